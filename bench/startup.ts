@@ -1,0 +1,82 @@
+// Bundle sizes and start-up timings of the built app in Debian's Chromium, as tables.
+// Run through `npm run bench` (which builds first). Figures only: nothing here passes or fails.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startDemoServer } from '../demo/server.ts';
+import { chromiumPath } from '../e2e/browser.ts';
+
+const dist = new URL('../dist/', import.meta.url).pathname;
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+
+function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+function kind(name: string): string {
+  if (name.startsWith('polyfills-legacy')) return 'legacy polyfills';
+  if (name.includes('-legacy')) return name.startsWith('index-') ? 'legacy main' : 'legacy lazy';
+  return name.startsWith('index-') ? 'main' : 'lazy';
+}
+
+export function bundleTable(): string {
+  const rows: string[] = ['| chunk | kind | raw KB | gzip KB |', '|---|---|---:|---:|'];
+  const assets = join(dist, 'assets');
+  const files = readdirSync(assets).filter((name) => name.endsWith('.js') || name.endsWith('.css'));
+  for (const name of files.sort()) {
+    const path = join(assets, name);
+    const raw = statSync(path).size;
+    const gzip = gzipSync(readFileSync(path)).length;
+    rows.push(`| ${name} | ${name.endsWith('.css') ? 'style' : kind(name)} | ${kb(raw)} | ${kb(gzip)} |`);
+  }
+  const html = readFileSync(join(dist, 'index.html'));
+  rows.push(`| index.html (with inline boot) | page | ${kb(html.length)} | ${kb(gzipSync(html).length)} |`);
+  return rows.join('\n');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function startupTable(): Promise<string> {
+  const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const rows: string[] = [
+    '| CPU throttle | runs | DOMContentLoaded ms (median) | first paint ms (median) |',
+    '|---|---:|---:|---:|',
+  ];
+  try {
+    for (const rate of [1, 4]) {
+      const dcl: number[] = [];
+      const paint: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.goto(server.url, { waitUntil: 'load' });
+        await page.waitForTimeout(100);
+        const timing = await page.evaluate(() => {
+          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+          const fp = performance.getEntriesByName('first-paint')[0];
+          return { dcl: nav.domContentLoadedEventEnd, fp: fp ? fp.startTime : Number.NaN };
+        });
+        dcl.push(timing.dcl);
+        paint.push(timing.fp);
+        await context.close();
+      }
+      rows.push(`| ${rate}x | ${RUNS} | ${median(dcl).toFixed(1)} | ${median(paint).toFixed(1)} |`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return rows.join('\n');
+}
+
+console.log('\nBundle sizes\n');
+console.log(bundleTable());
+console.log('\nStart-up (navigation to DOMContentLoaded and to first paint)\n');
+console.log(await startupTable());

@@ -1,0 +1,26 @@
+// plugin-legacy leaves template literals and arrow functions in its chunks; Chromium 38 cannot parse
+// them, so every legacy chunk goes through preset-env once more as a plain script.
+import { transformAsync } from '@babel/core';
+import type { Plugin } from 'vite';
+
+export function legacyEs5Plugin(): Plugin {
+  return {
+    name: 'zoze-legacy-es5',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk' || !item.fileName.includes('-legacy')) continue;
+        const out = await transformAsync(item.code, {
+          babelrc: false,
+          configFile: false,
+          sourceType: 'script',
+          compact: true,
+          comments: false,
+          presets: [['@babel/preset-env', { targets: 'chrome >= 38', modules: false }]],
+        });
+        if (out?.code) item.code = out.code;
+      }
+    },
+  };
+}

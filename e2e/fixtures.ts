@@ -1,0 +1,175 @@
+// Shared browser-test harness: trusted TV keys, user-agent presets, storage and native-bridge set-up
+// before the page loads, and a guard that fails a test on any page error.
+import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+export const USER_AGENTS = {
+  webos:
+    'Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/53.0.2785.34 Safari/537.36 WebAppManager',
+  webosModern:
+    'Mozilla/5.0 (Linux; webOS/6.0; LG) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/79.0.3945.79 Safari/537.36 WebAppManager',
+  tizen:
+    'Mozilla/5.0 (SMART-TV; LINUX; Tizen 5.0) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/2.2 Chrome/63.0.3239.84 TV Safari/537.36',
+  saphi:
+    'Mozilla/5.0 (Linux; U; Linux mips; en-US) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/56.0.2924.0 Safari/537.36 Saphi/1.0 TV',
+  android:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+} as const;
+
+/** Remote keys by the codes TVs send. */
+export const KEY_CODES = {
+  ArrowLeft: 37,
+  ArrowUp: 38,
+  ArrowRight: 39,
+  ArrowDown: 40,
+  Enter: 13,
+  Space: 32,
+  Backspace: 8,
+  Escape: 27,
+  WebOsBack: 461,
+  TizenBack: 10009,
+} as const;
+
+type KeyName = keyof typeof KEY_CODES;
+
+const DOM_KEY: Record<string, string> = {
+  ArrowLeft: 'ArrowLeft',
+  ArrowUp: 'ArrowUp',
+  ArrowRight: 'ArrowRight',
+  ArrowDown: 'ArrowDown',
+  Enter: 'Enter',
+  Space: ' ',
+  Backspace: 'Backspace',
+  Escape: 'Escape',
+};
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Sends one trusted key press (down and up) through the browser's input pipeline, by name or by a raw
+ * TV key code (461, 10009, 415, ...). A raw code carries no key name, as on the TVs themselves.
+ */
+export async function tvKey(
+  page: Page,
+  key: KeyName | number,
+  options: { keyName?: string } = {},
+): Promise<void> {
+  const code = typeof key === 'number' ? key : KEY_CODES[key];
+  const name = options.keyName ?? (typeof key === 'number' ? '' : (DOM_KEY[key] ?? ''));
+  const session = await cdp(page);
+  const text = code === 13 ? '\r' : code === 32 ? ' ' : undefined;
+  const common = { windowsVirtualKeyCode: code, nativeVirtualKeyCode: code, key: name, code: name };
+  await session.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', text, ...common });
+  await session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+}
+
+/** Several presses in a row with no wait between them (they can land inside one animation frame). */
+export async function tvKeys(page: Page, keys: Array<KeyName | number>): Promise<void> {
+  for (const key of keys) await tvKey(page, key);
+}
+
+export type Storage = Record<string, string>;
+
+/** Local and session storage as the page sees them from its first script on. */
+export async function seedStorage(page: Page, local: Storage = {}, session: Storage = {}): Promise<void> {
+  await page.addInitScript(
+    ([l, s]) => {
+      if (sessionStorage.getItem('__zoze_seeded__')) return;
+      for (const [k, v] of Object.entries(l)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(s)) sessionStorage.setItem(k, v);
+      sessionStorage.setItem('__zoze_seeded__', '1');
+    },
+    [local, session] as const,
+  );
+}
+
+/** Storage that throws on every access, as some TV browsers do in private mode. */
+export async function breakStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const thrower = {
+      get() {
+        throw new DOMException('storage disabled', 'SecurityError');
+      },
+    };
+    Object.defineProperty(window, 'localStorage', thrower);
+    Object.defineProperty(window, 'sessionStorage', thrower);
+  });
+}
+
+/** A double of the Android shell's bridge: every call is recorded in window.__nativeCalls. */
+export async function installNativeDouble(
+  page: Page,
+  methods: string[],
+  answers: Record<string, unknown> = {},
+) {
+  await page.addInitScript(
+    ([names, values]) => {
+      const calls: Array<{ method: string; args: unknown[] }> = [];
+      const bridge: Record<string, (...args: unknown[]) => unknown> = {};
+      for (const name of names) {
+        bridge[name] = (...args: unknown[]) => {
+          calls.push({ method: name, args });
+          return (values as Record<string, unknown>)[name];
+        };
+      }
+      Object.assign(window, { ZozeNative: bridge, __nativeCalls: calls });
+    },
+    [methods, answers] as const,
+  );
+}
+
+export async function nativeCalls(page: Page): Promise<Array<{ method: string; args: unknown[] }>> {
+  return page.evaluate(() => (window as unknown as { __nativeCalls?: [] }).__nativeCalls ?? []);
+}
+
+/** The focused element, described for assertions. */
+export async function focused(
+  page: Page,
+): Promise<{ id: string; tag: string; text: string; isBody: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      id: el?.id ?? '',
+      tag: el?.tagName.toLowerCase() ?? '',
+      text: (el?.textContent ?? '').trim().slice(0, 80),
+      isBody: !el || el === document.body || el === document.documentElement,
+    };
+  });
+}
+
+type Fixtures = {
+  /** Console errors a test expects (a failed request it injected, say); anything else fails it. */
+  allowConsoleErrors: RegExp[];
+  pageErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  allowConsoleErrors: [[], { option: true }],
+  pageErrors: [
+    async ({ page, allowConsoleErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (allowConsoleErrors.some((pattern) => pattern.test(text))) return;
+        errors.push(`console.error: ${text}`);
+      });
+      await use(errors);
+      expect(errors, 'page errors during the test').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

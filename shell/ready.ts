@@ -1,0 +1,18 @@
+import { log } from './log.ts';
+
+// The legacy bundle loads asynchronously and can start after DOMContentLoaded, so a handler
+// registered late runs at once instead of never.
+export function onDocumentReady(handler: () => void): void {
+  const run = () => {
+    try {
+      handler();
+    } catch (error) {
+      log.error('document-ready handler failed', error);
+    }
+  };
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', run, false);
+  } else {
+    run();
+  }
+}

@@ -1,0 +1,28 @@
+import { fileURLToPath } from 'node:url';
+import legacy from '@vitejs/plugin-legacy';
+import { defineConfig } from 'vite';
+import { bootInlinePlugin } from './build/boot-inline.ts';
+import { legacyEs5Plugin } from './build/legacy-es5.ts';
+import { staticCopyPlugin } from './build/static-copy.ts';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+export default defineConfig({
+  root: here('./www'),
+  base: './',
+  envDir: here('.'),
+  envPrefix: 'VITE_ZOZE_',
+  publicDir: here('./platform/web'),
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+  },
+  server: { fs: { allow: [here('.')] } },
+  plugins: [
+    bootInlinePlugin(),
+    legacy({ targets: ['chrome >= 38'], modernPolyfills: false }),
+    legacyEs5Plugin(),
+    staticCopyPlugin(['assets/icons', 'images'], here('./www')),
+  ],
+});
