@@ -24,6 +24,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--autoplay-policy=no-user-gesture-required',
+        // pages served through page.route may still load images from the CDN's loopback name
+        '--disable-features=LocalNetworkAccessChecks',
       ],
     },
     trace: 'off',

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import legacy from '@vitejs/plugin-legacy';
 import { defineConfig } from 'vite';
 import { bootInlinePlugin } from './build/boot-inline.ts';
+import { iconsInlinePlugin } from './build/icons-inline.ts';
 import { legacyEs5Plugin } from './build/legacy-es5.ts';
 import { staticCopyPlugin } from './build/static-copy.ts';
 
@@ -17,10 +18,13 @@ export default defineConfig({
     outDir: here('./dist'),
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // keeps the -webkit- forms that Chromium 38-42 needs (keyframes, transforms)
+    cssTarget: 'chrome38',
   },
   server: { fs: { allow: [here('.')] } },
   plugins: [
     bootInlinePlugin(),
+    iconsInlinePlugin(),
     legacy({ targets: ['chrome >= 38'], modernPolyfills: false }),
     legacyEs5Plugin(),
     staticCopyPlugin(['assets/icons', 'images'], here('./www')),

@@ -140,10 +140,12 @@ describe('API key', () => {
 describe('read resources', () => {
   it('answers the channel record with its logo on the host the client used', async () => {
     const channel = await api('channel');
-    for (const field of ['nome', 'canal_desc', 'categoria', 'email_user', 'tlf', 'pais', 'canal_url']) {
-      expect(channel[field], field).toEqual(expect.any(String));
+    const texts = ['nome', 'canal_desc', 'categoria', 'email_user', 'tlf', 'pais', 'canal_url'];
+    const fields = [...texts, 'platform_url'];
+    for (const field of fields) expect(channel[field], field).toEqual(expect.any(String));
+    for (const field of ['canal_politicas', 'canal_missao', 'canal_identificacao']) {
+      expect(channel[field], field).toMatch(/^<(p|h3)>[\s\S]+<\/p>$/);
     }
-    expect(channel.canal_politicas).toContain('<');
     expect(channel.profile_picture).toMatch(new RegExp(`^${base}/share_images/.+\\.png$`));
 
     const other = await raw(`/api/?apikey=${API_KEY}&channel`, { headers: { Host: 'tv.local:9000' } });
@@ -485,6 +487,29 @@ describe('media', () => {
       const res = await raw(new URL(address).pathname, { method: 'HEAD' });
       expect(res.status, address).toBe(200);
     }
+  });
+});
+
+describe('image CDN name', () => {
+  // The page under one loopback name, its images asked of the other one.
+  const asCdn = () => {
+    const { port } = new URL(base);
+    return { Host: `localhost:${port}`, Referer: `http://127.0.0.1:${port}/` };
+  };
+
+  it('names the second host of the printed address as the CDN', () => {
+    expect(demo.cdnUrl).toBe(demo.url.replace('127.0.0.1', 'localhost'));
+  });
+
+  it('serves images under the CDN name, and answers 502 for the copy it misses', async () => {
+    const logo = await raw('/share_images/zoze-tv-logo.png', { headers: asCdn() });
+    expect(logo.status).toBe(200);
+    expect(logo.headers['content-type']).toBe('image/png');
+    const missed = '/utilizadores/stream/eventos_capas/capa-historia.jpg';
+    expect((await raw(missed, { headers: asCdn() })).status).toBe(502);
+    // The origin has it, and so does a request that names no referring page.
+    expect((await raw(missed)).status).toBe(200);
+    expect((await raw(missed, { headers: { Host: asCdn().Host } })).status).toBe(200);
   });
 });
 

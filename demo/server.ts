@@ -46,6 +46,8 @@ export interface DemoServerOptions {
 
 export interface DemoServer {
   url: string;
+  /** The same server under the name it answers as the image CDN ('' when the host has no second name). */
+  cdnUrl: string;
   close(): Promise<void>;
 }
 
@@ -57,6 +59,15 @@ const BODY_LIMIT = 64 * 1024;
 
 /** Path prefixes under which the API host keeps its images; the demo serves them all from one folder. */
 const IMAGE_PREFIXES = ['/utilizadores/stream/eventos_capas/', '/share_images/', '/media/images/'];
+
+/**
+ * The loopback's two names. A page opened under one of them takes the other as its image CDN, and the
+ * server answers as that CDN for requests whose referring page stands under the first.
+ */
+const SECOND_HOST_NAMES: Record<string, string> = { localhost: '127.0.0.1', '127.0.0.1': 'localhost' };
+
+/** Images the demo CDN has no copy of, so that the app's fallback to the origin host shows in the demo. */
+const CDN_MISSES = ['capa-historia.jpg'];
 
 const SLUG = /^[A-Za-z0-9_-]{1,80}$/;
 const ID = /^\d{1,9}$/;
@@ -115,6 +126,22 @@ function requestBase(req: IncomingMessage, port: number): string {
   const host = req.headers.host ?? '';
   const valid = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host);
   return `http://${valid ? host : `localhost:${port}`}`;
+}
+
+function hostNameOf(address: string | undefined): string {
+  if (!address) return '';
+  try {
+    return new URL(address.includes('//') ? address : `http://${address}`).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** A request for the image CDN: its host is the second name of the host of the page that made it. */
+function isCdnRequest(req: IncomingMessage): boolean {
+  const host = hostNameOf(req.headers.host);
+  const page = hostNameOf(req.headers.referer || req.headers.origin);
+  return host !== '' && page !== '' && SECOND_HOST_NAMES[page] === host;
 }
 
 function isFormPost(req: IncomingMessage): boolean {
@@ -359,6 +386,10 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     return sendJson(res, 405, errorBody('Método não suportado.'));
   }
   const imagePrefix = IMAGE_PREFIXES.find((prefix) => path.startsWith(prefix));
+  // The CDN misses a few images, as an origin pull that failed would.
+  if (imagePrefix && CDN_MISSES.includes(path.slice(imagePrefix.length)) && isCdnRequest(req)) {
+    return sendText(res, 502, 'text/plain; charset=utf-8', 'Bad gateway.\n');
+  }
   if (imagePrefix) return image(req, res, path.slice(imagePrefix.length));
   if (path.startsWith('/media/')) return media(ctx, req, res, path);
   return app(ctx, req, res, path);
@@ -400,8 +431,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const host = options.host;
   const shownHost =
     !host || host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const cdnHost = SECOND_HOST_NAMES[shownHost.toLowerCase()] ?? '';
   return {
     url: `http://${shownHost}:${ctx.port}/`,
+    cdnUrl: cdnHost ? `http://${cdnHost}:${ctx.port}/` : '',
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
@@ -426,6 +459,7 @@ if (isMainModule()) {
   startDemoServer({ port, host: process.env.HOST || undefined }).then(
     (demo) => {
       console.log(`ZOZE TV demo: open ${demo.url}`);
+      if (demo.cdnUrl) console.log(`ZOZE TV demo: images come through the CDN name ${demo.cdnUrl}`);
       const stop = () => {
         demo.close().then(() => process.exit(0));
       };

@@ -152,7 +152,7 @@ test.describe('a hostile platform does not stop the page', () => {
     expect(result.root).toBe('');
     expect(result.body).toBe('visual-profile-balanced');
     await expect(page.locator('#startupLoader')).toBeVisible();
-    await expect(page).toHaveTitle('ZOZE TV Channel');
+    await expect(page).toHaveTitle(/ZOZE TV Channel/);
     await context.close();
   });
 
@@ -216,12 +216,15 @@ test.describe('console and visual profile', () => {
 });
 
 test.describe('what the page loads', () => {
-  test('every request stays on the app host; no remote player script', async ({ page }) => {
+  test('every request stays on the app host and its CDN name; no remote player script', async ({ page }) => {
     const hosts = new Set<string>();
     page.on('request', (request) => hosts.add(new URL(request.url()).host));
     await page.goto('/');
     await page.waitForLoadState('networkidle');
-    expect([...hosts]).toEqual([new URL(page.url()).host]);
+    // the page's own host, and the image CDN under the other loopback name of the demo backend
+    const own = new URL(page.url());
+    const cdn = `${own.hostname === 'localhost' ? '127.0.0.1' : 'localhost'}:${own.port}`;
+    for (const host of hosts) expect([own.host, cdn]).toContain(host);
   });
 
   test('the legacy bundle alone boots the page and runs the main script', async ({ page }) => {
@@ -238,8 +241,12 @@ test.describe('what the page loads', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
+    await seedStorage(page, { zoze_tv_locale: 'en' });
     await page.goto('/');
     await page.waitForFunction(() => (window as any).__zozeActivePlayerCleanup === null);
+    // the translation pass and the button binding are document-ready handlers of the main bundle
+    await expect(page.locator('#sidebar [data-i18n="menu_search"]')).toHaveText('Search');
+    await expect(page.locator('#tvStartLangSwitch [data-lang="en"]')).toHaveAttribute('data-bound', '1');
     expect(scripts.some((path) => /-legacy-.*\.js$/.test(path))).toBe(true);
     expect(scripts.some((path) => /\/index-(?!legacy)[^/]*\.js$/.test(path))).toBe(false);
   });

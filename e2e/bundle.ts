@@ -19,6 +19,8 @@ export function bundleModule(entry: string, globalName: string): Promise<string>
       format: 'iife',
       globalName,
       target: 'es2017',
+      // a module's own style sheet is the page's business, not the test page's
+      loader: { '.css': 'empty' },
       logLevel: 'silent',
     }).then((result) => result.outputFiles[0].text);
     cache.set(key, code);

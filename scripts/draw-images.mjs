@@ -19,6 +19,18 @@ for (const size of [192, 512]) {
   await page.screenshot({ path: join(root, `www/assets/icons/icon-${size}.png`), omitBackground: true });
 }
 
+// the side menu's logo button and the app icon its image falls back to
+const sizedIcon = (size) => icon.replace('<svg ', `<svg width="${size}" height="${size}" `);
+await page.setViewportSize({ width: 130, height: 130 });
+await page.setContent(`<body style="margin:0;background:#09140c">${sizedIcon(130)}</body>`);
+await page.screenshot({ path: join(root, 'www/assets/icons/Zoze_TV_130x130_back.png') });
+await page.setViewportSize({ width: 192, height: 192 });
+await page.setContent(`<body style="margin:0;background:transparent">${sizedIcon(192)}</body>`);
+await page.screenshot({
+  path: join(root, 'www/assets/icons/android-icon-192x192.png'),
+  omitBackground: true,
+});
+
 const logo = readFileSync(join(root, 'www/images/logo.svg'), 'utf8');
 const frames = mkdtempSync(join(tmpdir(), 'zoze-loader-'));
 await page.setViewportSize({ width: 280, height: 200 });

@@ -1,4 +1,6 @@
 // Values the page shares on window: host pages, the Android shell and tests read and write them.
+import type { ZozeNativeBridge } from '../platform/native.ts';
+import type { WebOsPlatform } from '../platform/tv.ts';
 
 export type PerformanceConfig = {
   lowPowerMode?: string;
@@ -14,5 +16,14 @@ declare global {
     __ZOZE_DEBUG_CONSOLE__?: boolean;
     __zozeActivePlayerCleanup?: ((reason?: string) => void) | null;
     setVisualProfile?: (name: string) => string;
+    /** The host page's switch of the image CDN mapping. */
+    setImageCdnEnabled?: (enabled: unknown) => void;
+    __zozeKeyRepeatThrottleBound?: boolean;
+    /** The Android shell's bridge, only inside the shell. */
+    ZozeNative?: ZozeNativeBridge;
+    /** The webOS platform object, only on webOS. */
+    webOS?: WebOsPlatform;
+    /** The start form the offline panel gives back ("formLogin", "formCreate" or "formRecover"). */
+    __zozeLoginVisibleFormIdBeforeOffline?: string;
   }
 }

@@ -47,3 +47,69 @@ export const PLAYER_LOADER_URL: string = /* @__PURE__ */ setting(
   'VITE_ZOZE_PLAYER_LOADER_URL',
   'https://player.zozetv.pt/libraries/zoze-player.js',
 );
+
+/** A base-address setting; empty means the page's own origin, taken at run time. */
+function originSetting(name: string): string {
+  const configured = setting(name, '').replace(/\/+$/, '');
+  if (configured) return configured;
+  try {
+    const origin = window.location.origin;
+    return origin && origin !== 'null' ? origin : '';
+  } catch {
+    return '';
+  }
+}
+
+// The demo backend answers as the image CDN under the loopback's other name, so that the CDN road and
+// the fallback to the origin both run against one local server.
+const SECOND_HOST_NAMES: Record<string, string> = { localhost: '127.0.0.1', '127.0.0.1': 'localhost' };
+
+/** A CDN host-name setting; empty means the other name of the page's host ('' when it has none). */
+function cdnHostSetting(name: string): string {
+  const configured = setting(name, '').toLowerCase();
+  if (configured) return configured;
+  try {
+    return SECOND_HOST_NAMES[(window.location.hostname || '').toLowerCase()] || '';
+  } catch {
+    return '';
+  }
+}
+
+/** Base address of the media host (guide exports, clips, media images), without a trailing slash. */
+export const MEDIA_HOST: string = /* @__PURE__ */ originSetting('VITE_ZOZE_MEDIA_HOST');
+
+/** The start screen's looping background clip; unset: the sample clip of the media host. */
+export const START_BACKGROUND_CLIP_URL: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_START_BACKGROUND_CLIP_URL',
+  MEDIA_HOST + '/media/sample.mp4',
+);
+
+/** The partner logo in the start screen's footer, a local image unless a channel build sets one. */
+export const START_PARTNER_LOGO_URL: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_START_PARTNER_LOGO_URL',
+  'images/logo.svg',
+);
+
+/** Image CDN host name paired with the media host. */
+export const MEDIA_IMAGE_CDN_HOST: string = /* @__PURE__ */ cdnHostSetting('VITE_ZOZE_MEDIA_IMAGE_CDN_HOST');
+
+/** Image CDN host name paired with the API host. */
+export const API_IMAGE_CDN_HOST: string = /* @__PURE__ */ cdnHostSetting('VITE_ZOZE_API_IMAGE_CDN_HOST');
+
+/** The app's public address, the page head's canonical and share address until the channel loads. */
+export const PUBLIC_APP_URL: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_PUBLIC_APP_URL',
+  'https://www.zozetv.pt/tv/',
+);
+
+/** Share image of the page head when the channel has no logo. */
+export const DEFAULT_SHARE_IMAGE_URL: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_DEFAULT_SHARE_IMAGE_URL',
+  'https://www.zozetv.pt/tv/assets/icons/og-image.jpg',
+);
+
+/** Card image of the page head's twitter metadata at load. */
+export const DEFAULT_TWITTER_IMAGE_URL: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_DEFAULT_TWITTER_IMAGE_URL',
+  'https://www.zozetv.pt/tv/assets/icons/twitter-card.jpg',
+);

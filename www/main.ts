@@ -1,6 +1,88 @@
 // The page's start-up story, in order. Each line is one step; the details live in the subsystems.
 // Document-ready handlers run in the order they are registered here.
 import '../shell/globals.ts';
+import { carregarDadosCanal, carregarHomeData } from '../shell/channel.ts';
+import { ligarBotaoSair } from '../shell/exit.ts';
+import { instalarCacheFocaveis } from '../shell/focus.ts';
+import { instalarRecuperacaoFoco } from '../shell/focus-recovery.ts';
+import { exporSetImageCdnEnabled } from '../shell/images.ts';
+import { instalarBackGuardConnectTv, instalarThrottleKeyRepeatConnectTv } from '../shell/keys.ts';
+import {
+  applyI18nToDom,
+  initLanguageToggleButton,
+  resolveAppLocale,
+  updateLanguageToggleButton,
+} from '../shell/locale.ts';
+import { log } from '../shell/log.ts';
+import {
+  inicializarLogoHomeButtons,
+  initMobileTopbarNavigation,
+  ligarFallbackLogos,
+  ligarMenuLateral,
+} from '../shell/menu.ts';
+import { configurarNavegacaoHome } from '../shell/navigation.ts';
+import { onDocumentReady } from '../shell/ready.ts';
+import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
+import {
+  aplicarEnderecosTvStart,
+  configurarFormulariosTvStart,
+  iniciarSaidaStartupLoader,
+  iniciarVideoENavegacaoTvStart,
+} from '../start/start-screen.ts';
 
 // No player session is open before any player code runs.
 window.__zozeActivePlayerCleanup = null;
+
+// Start screen: clip, navigation, loader and language buttons.
+aplicarEnderecosTvStart();
+onDocumentReady(iniciarVideoENavegacaoTvStart);
+onDocumentReady(iniciarSaidaStartupLoader);
+onDocumentReady(initLanguageToggleButton);
+
+// Focus caches and focus recovery (the first document-level key listener).
+instalarRecuperacaoFoco();
+instalarCacheFocaveis();
+
+// Side menu (bound while the page is parsed), mobile top bar and logo buttons.
+ligarMenuLateral();
+ligarFallbackLogos();
+onDocumentReady(initMobileTopbarNavigation);
+onDocumentReady(inicializarLogoHomeButtons);
+
+// Image helpers: the host page's switch of the image CDN.
+exporSetImageCdnEnabled();
+
+// Translation table and locale, key classes and the arrow throttle, the Back guard.
+resolveAppLocale();
+updateLanguageToggleButton();
+updateRegisterLinksForCurrentLocale();
+onDocumentReady(() => {
+  applyI18nToDom();
+  updateLanguageToggleButton();
+  updateRegisterLinksForCurrentLocale();
+});
+instalarThrottleKeyRepeatConnectTv();
+onDocumentReady(instalarBackGuardConnectTv);
+
+// Start screen: forms.
+onDocumentReady(configurarFormulariosTvStart);
+
+// Channel data.
+carregarDadosCanal();
+
+// Shell's ready handler: channel footer and page head, navigation sections of the application root.
+onDocumentReady(() => {
+  try {
+    carregarHomeData();
+  } catch (error) {
+    log.error('carregarHomeData failed', error);
+  }
+  try {
+    configurarNavegacaoHome();
+  } catch (error) {
+    log.error('configurarNavegacaoHome failed', error);
+  }
+});
+
+// Side menu's Exit entry.
+ligarBotaoSair();

@@ -1,0 +1,445 @@
+// The app's carousels (home rails, highlights, playlist row, category rows) over the swiper package.
+// Callers speak in cards; the component's names stay in this file. Positions stay in app code: near a
+// rail's end the component's active index is not the focused card.
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import 'swiper/css';
+import './carousel.css';
+import { log } from '../shell/log.ts';
+import { getLegacyRailRuntimeOptions } from '../shell/modes.ts';
+
+export const CAROUSEL_WRAPPER_CLASS = 'rail-wrapper';
+export const CAROUSEL_SLIDE_CLASS = 'rail-slide';
+export const CAROUSEL_BUTTON_DISABLED_CLASS = 'rail-button-disabled';
+// Every class and inline property the component adds starts with this prefix or is listed below.
+const COMPONENT_CLASS_PREFIX = 'swiper-';
+const COMPONENT_WRAPPER_STYLES = [
+  'transform',
+  'transition-duration',
+  'transition-delay',
+  'width',
+  'height',
+  'cursor',
+];
+const COMPONENT_SLIDE_STYLES = [
+  'margin-left',
+  'margin-right',
+  'margin-top',
+  'margin-bottom',
+  'width',
+  'height',
+];
+
+export type CarouselEvent =
+  | 'init'
+  | 'update'
+  | 'slideChange'
+  | 'reachEnd'
+  | 'transitionEnd'
+  | 'touchStart'
+  | 'sliderFirstMove'
+  | 'sliderMove'
+  | 'touchEnd';
+
+export type CarouselHandler = (carousel: CarouselHandle) => void;
+
+/** The settings that may change with the window width. */
+export type CarouselWidthOptions = {
+  /** Cards in view: 'auto' takes each card's own width from the style sheet. */
+  cardsPerView?: number | 'auto';
+  /** Space between cards, px (drawn as margins, so it holds on old engines). */
+  gap?: number;
+  /** Space before the first card and after the last, px. */
+  offsetBefore?: number;
+  offsetAfter?: number;
+};
+
+export type CarouselPagination = {
+  el: HTMLElement | null;
+  clickable?: boolean;
+  /** Only a few dots around the current one. */
+  dynamic?: boolean;
+};
+
+export type CarouselOptions = CarouselWidthOptions & {
+  /** Settings by minimum window width in px, laid over the ones above. */
+  byWidth?: Record<number, CarouselWidthOptions>;
+  cardsPerMove?: number;
+  /** Transition time of a move, ms. */
+  speed?: number;
+  /** The active card sits in the middle of the row. */
+  centred?: boolean;
+  initialIndex?: number;
+  grabCursor?: boolean;
+  followFinger?: boolean;
+  resistance?: boolean;
+  resistanceRatio?: number;
+  watchProgress?: boolean;
+  watchVisibility?: boolean;
+  slideToClickedCard?: boolean;
+  preventInteractionOnTransition?: boolean;
+  nested?: boolean;
+  /** The component's observers of the container, its parents and its cards' children. */
+  observers?: boolean;
+  /** The carousel switches itself off while every card fits. */
+  watchOverflow?: boolean;
+  /** The app's own arrows: marked disabled at the ends, a click moves one card. */
+  prevEl?: HTMLElement | null;
+  nextEl?: HTMLElement | null;
+  pagination?: CarouselPagination | null;
+  /** Handlers bound before the carousel starts, the only way to hear 'init'. */
+  on?: Partial<Record<CarouselEvent, CarouselHandler>>;
+};
+
+export type CarouselHandle = {
+  /** The container the carousel was made on. */
+  readonly el: HTMLElement;
+  next(speed?: number): void;
+  prev(speed?: number): void;
+  /** With `notify` false the move raises none of the notifications bound through `on`. */
+  slideTo(index: number, speed?: number, notify?: boolean): void;
+  /** Measures the container and the cards again (after cards were added or the row was shown). */
+  update(): void;
+  /** Removes the carousel and what it added to the markup; the app's own classes and styles stay. */
+  destroy(): void;
+  isBeginning(): boolean;
+  isEnd(): boolean;
+  activeIndex(): number;
+  on(event: CarouselEvent, handler: CarouselHandler): void;
+};
+
+const registry: CarouselHandle[] = [];
+
+function widthParams(options: CarouselWidthOptions): SwiperOptions {
+  const params: SwiperOptions = {};
+  if (options.cardsPerView !== undefined) params.slidesPerView = options.cardsPerView;
+  if (options.gap !== undefined) params.spaceBetween = options.gap;
+  if (options.offsetBefore !== undefined) params.slidesOffsetBefore = options.offsetBefore;
+  if (options.offsetAfter !== undefined) params.slidesOffsetAfter = options.offsetAfter;
+  return params;
+}
+
+/**
+ * The component's settings for the app's options, with the legacy TV overrides laid over them last
+ * (their keys are the component's own names). Pure: no element is touched.
+ */
+export function carouselParams(options: CarouselOptions, overrides: Record<string, unknown>): SwiperOptions {
+  const params: SwiperOptions = {
+    wrapperClass: CAROUSEL_WRAPPER_CLASS,
+    slideClass: CAROUSEL_SLIDE_CLASS,
+    direction: 'horizontal',
+    effect: 'slide',
+    loop: false,
+    freeMode: false,
+    slidesPerView: 'auto',
+    spaceBetween: 0,
+    slidesOffsetBefore: 0,
+    slidesOffsetAfter: 0,
+    slidesPerGroup: options.cardsPerMove ?? 1,
+    speed: options.speed ?? 300,
+    centeredSlides: options.centred === true,
+    initialSlide: options.initialIndex ?? 0,
+    grabCursor: options.grabCursor === true,
+    followFinger: options.followFinger !== false,
+    resistance: options.resistance !== false,
+    resistanceRatio: options.resistanceRatio ?? 0.85,
+    // the component has one switch for both: visibility classes come with progress watching
+    watchSlidesProgress: options.watchProgress === true || options.watchVisibility === true,
+    slideToClickedSlide: options.slideToClickedCard === true,
+    preventInteractionOnTransition: options.preventInteractionOnTransition === true,
+    nested: options.nested === true,
+    observer: options.observers === true,
+    observeParents: options.observers === true,
+    observeSlideChildren: options.observers === true,
+    watchOverflow: options.watchOverflow === true,
+    // Chromium before 64 has no ResizeObserver: the component then listens to window resizes
+    resizeObserver: typeof ResizeObserver !== 'undefined',
+    ...widthParams(options),
+  };
+  if (options.byWidth) {
+    const breakpoints: Record<number, SwiperOptions> = {};
+    for (const width in options.byWidth) {
+      breakpoints[Number(width)] = widthParams(options.byWidth[Number(width)]);
+    }
+    params.breakpoints = breakpoints;
+  }
+  const pagination = options.pagination;
+  if (pagination && pagination.el) {
+    params.pagination = {
+      el: pagination.el,
+      clickable: pagination.clickable === true,
+      dynamicBullets: pagination.dynamic === true,
+    };
+  }
+  const merged = params as Record<string, unknown>;
+  for (const key in overrides) {
+    if (key === 'watchSlidesVisibility') continue;
+    merged[key] = overrides[key];
+  }
+  if ('watchSlidesVisibility' in overrides) {
+    merged.watchSlidesProgress =
+      overrides.watchSlidesVisibility === true || overrides.watchSlidesProgress === true;
+  }
+  return params;
+}
+
+// The component calls Element.closest on every image load, touch start and dot click (Chromium 41+)
+// and Array.prototype.flat on every dot refresh (69+; webOS 5 runs the modern bundle, without polyfills).
+function ensureComponentRuntime(): void {
+  const element = Element.prototype as Element & { closest?: unknown };
+  if (typeof element.closest !== 'function') {
+    Object.defineProperty(element, 'closest', {
+      configurable: true,
+      writable: true,
+      value: function closest(this: Element, selector: string): Element | null {
+        let node: Element | null = this;
+        while (node) {
+          if (node.matches(selector)) return node;
+          node = node.parentElement;
+        }
+        return null;
+      },
+    });
+  }
+  const array = Array.prototype as unknown as { flat?: unknown };
+  if (typeof array.flat !== 'function') {
+    Object.defineProperty(array, 'flat', {
+      configurable: true,
+      writable: true,
+      value: function flat(this: unknown[], depth?: number): unknown[] {
+        const levels = depth === undefined ? 1 : Number(depth) || 0;
+        const out: unknown[] = [];
+        const add = (items: unknown[], level: number) => {
+          for (let i = 0; i < items.length; i += 1) {
+            const item = items[i];
+            if (Array.isArray(item) && level > 0) add(item, level - 1);
+            else if (i in items) out.push(item);
+          }
+        };
+        add(this, levels);
+        return out;
+      },
+    });
+  }
+}
+
+function removeComponentClasses(el: Element): void {
+  const names: string[] = [];
+  for (let i = 0; i < el.classList.length; i += 1) {
+    const name = el.classList[i];
+    if (name.indexOf(COMPONENT_CLASS_PREFIX) === 0) names.push(name);
+  }
+  for (let i = 0; i < names.length; i += 1) el.classList.remove(names[i]);
+}
+
+function removeStyles(el: HTMLElement, properties: string[]): void {
+  for (let i = 0; i < properties.length; i += 1) el.style.removeProperty(properties[i]);
+  for (let i = el.style.length - 1; i >= 0; i -= 1) {
+    const property = el.style[i];
+    if (property.indexOf('--swiper-') === 0) el.style.removeProperty(property);
+  }
+  if (!el.getAttribute('style')) el.removeAttribute('style');
+}
+
+function setArrowDisabled(arrow: HTMLElement | null | undefined, disabled: boolean): void {
+  if (!arrow) return;
+  if (disabled) {
+    arrow.classList.add(CAROUSEL_BUTTON_DISABLED_CLASS);
+    arrow.setAttribute('aria-disabled', 'true');
+  } else {
+    arrow.classList.remove(CAROUSEL_BUTTON_DISABLED_CLASS);
+    arrow.removeAttribute('aria-disabled');
+  }
+}
+
+function findWrapper(container: HTMLElement): HTMLElement | null {
+  for (let i = 0; i < container.children.length; i += 1) {
+    const child = container.children[i] as HTMLElement;
+    if (child.classList.contains(CAROUSEL_WRAPPER_CLASS)) return child;
+  }
+  return null;
+}
+
+/**
+ * Makes a carousel on a container whose direct child of class `rail-wrapper` holds the cards (class
+ * `rail-slide`). Right to left when the container has `dir="rtl"`. Answers null when the container or
+ * its card list is missing or the component fails.
+ */
+export function createCarousel(
+  container: HTMLElement | null,
+  options: CarouselOptions,
+): CarouselHandle | null {
+  if (!container) return null;
+  const wrapper = findWrapper(container);
+  if (!wrapper) {
+    log.error('carousel: no card list (.' + CAROUSEL_WRAPPER_CLASS + ') inside', container.className);
+    return null;
+  }
+  ensureComponentRuntime();
+
+  let swiper: Swiper | null = null;
+  let destroyed = false;
+  // notifications of a silent move are dropped while it runs: the component raises slideChange and
+  // reachEnd on every index change, whatever it is told
+  let quiet = 0;
+  const prevEl = options.prevEl || null;
+  const nextEl = options.nextEl || null;
+
+  const guard = (event: CarouselEvent, handler: CarouselHandler) => () => {
+    if (quiet > 0 || destroyed) return;
+    try {
+      handler(handle);
+    } catch (error) {
+      log.error('carousel: ' + event + ' handler failed', error);
+    }
+  };
+
+  const syncArrows = () => {
+    if (!swiper || destroyed) return;
+    setArrowDisabled(prevEl, swiper.isBeginning);
+    setArrowDisabled(nextEl, swiper.isEnd);
+  };
+
+  const run = (what: string, action: (s: Swiper) => void) => {
+    if (!swiper || destroyed) return;
+    try {
+      action(swiper);
+    } catch (error) {
+      log.warn('carousel: ' + what + ' failed', error);
+    }
+  };
+
+  const onPrevClick = (event: Event) => {
+    event.preventDefault();
+    run('previous', (s) => s.slidePrev());
+  };
+  const onNextClick = (event: Event) => {
+    event.preventDefault();
+    run('next', (s) => s.slideNext());
+  };
+
+  const handle: CarouselHandle = {
+    el: container,
+    next: (speed) => run('next', (s) => s.slideNext(speed)),
+    prev: (speed) => run('previous', (s) => s.slidePrev(speed)),
+    slideTo: (index, speed, notify = true) =>
+      run('move', (s) => {
+        if (notify) {
+          s.slideTo(index, speed);
+          return;
+        }
+        quiet += 1;
+        try {
+          s.slideTo(index, speed, false);
+        } finally {
+          quiet -= 1;
+        }
+      }),
+    update: () => run('update', (s) => s.update()),
+    destroy: () => {
+      if (destroyed) return;
+      const s = swiper;
+      destroyed = true;
+      const at = registry.indexOf(handle);
+      if (at >= 0) registry.splice(at, 1);
+      if (prevEl) prevEl.removeEventListener('click', onPrevClick, false);
+      if (nextEl) nextEl.removeEventListener('click', onNextClick, false);
+      setArrowDisabled(prevEl, false);
+      setArrowDisabled(nextEl, false);
+      if (!s) return;
+      const slides = s.slides ? s.slides.slice() : [];
+      const dots = options.pagination && options.pagination.el;
+      try {
+        // the component's own clean-up wipes whole style attributes, the app's included
+        s.destroy(true, false);
+      } catch (error) {
+        log.warn('carousel: destroy failed', error);
+      }
+      swiper = null;
+      removeComponentClasses(container);
+      removeStyles(container, ['cursor', 'touch-action']);
+      removeComponentClasses(wrapper);
+      removeStyles(wrapper, COMPONENT_WRAPPER_STYLES);
+      for (let i = 0; i < slides.length; i += 1) {
+        removeComponentClasses(slides[i]);
+        slides[i].removeAttribute('data-swiper-slide-index');
+        removeStyles(slides[i], COMPONENT_SLIDE_STYLES);
+      }
+      if (dots) {
+        const bullets = dots.querySelectorAll('.' + COMPONENT_CLASS_PREFIX + 'pagination-bullet');
+        for (let i = 0; i < bullets.length; i += 1) {
+          const bullet = bullets[i];
+          if (bullet.parentNode) bullet.parentNode.removeChild(bullet);
+        }
+        removeComponentClasses(dots);
+        removeStyles(dots, ['width', 'height']);
+      }
+    },
+    isBeginning: () => !swiper || destroyed || swiper.isBeginning === true,
+    isEnd: () => !swiper || destroyed || swiper.isEnd === true,
+    activeIndex: () => (swiper && !destroyed ? swiper.activeIndex || 0 : 0),
+    on: (event, handler) => run('binding ' + event, (s) => s.on(event, guard(event, handler))),
+  };
+
+  const params = carouselParams(options, getLegacyRailRuntimeOptions());
+  if (params.pagination) params.modules = [Pagination];
+  const bound: Record<string, (s: Swiper) => void> = {
+    // the instance is known here, before the first notification of its start
+    beforeInit: (s) => {
+      swiper = s;
+    },
+    afterInit: syncArrows,
+    progress: syncArrows,
+    lock: syncArrows,
+    unlock: syncArrows,
+  };
+  const early = options.on || {};
+  for (const event in early) {
+    const handler = early[event as CarouselEvent];
+    if (!handler) continue;
+    const mine = guard(event as CarouselEvent, handler);
+    const shared = bound[event];
+    bound[event] = shared
+      ? (s) => {
+          shared(s);
+          mine();
+        }
+      : mine;
+  }
+  params.on = bound;
+
+  try {
+    swiper = new Swiper(container, params);
+  } catch (error) {
+    log.error('carousel: the component failed to start', error);
+    try {
+      if (swiper) (swiper as Swiper).destroy(true, false);
+    } catch {
+      // nothing left to undo
+    }
+    return null;
+  }
+  if (prevEl) prevEl.addEventListener('click', onPrevClick, false);
+  if (nextEl) nextEl.addEventListener('click', onNextClick, false);
+  syncArrows();
+  registry.push(handle);
+  return handle;
+}
+
+/**
+ * Carousels made while `root` was hidden measured nothing, and old engines have no ResizeObserver to
+ * notice the change: the first time `root` loses its `hidden` attribute, every carousel is measured
+ * again.
+ */
+export function updateCarouselsWhenShown(root: HTMLElement | null): void {
+  if (!root || !root.hidden) return;
+  if (typeof MutationObserver === 'undefined') return;
+  const observer = new MutationObserver(() => {
+    if (root.hidden) return;
+    observer.disconnect();
+    const carousels = registry.slice();
+    for (let i = 0; i < carousels.length; i += 1) carousels[i].update();
+  });
+  observer.observe(root, { attributes: true, attributeFilter: ['hidden'] });
+}

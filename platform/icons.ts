@@ -1,0 +1,19 @@
+// Toolkit icons that code swaps at run time, as inline SVG marked up the way the build inlines the page's
+// own icons (hidden from assistive technology, never a tab stop, sized by the text).
+import pauseFill from 'bootstrap-icons/icons/pause-fill.svg?raw';
+import playFill from 'bootstrap-icons/icons/play-fill.svg?raw';
+import volumeMuteFill from 'bootstrap-icons/icons/volume-mute-fill.svg?raw';
+import volumeUpFill from 'bootstrap-icons/icons/volume-up-fill.svg?raw';
+
+function inline(svg: string): string {
+  return svg
+    .trim()
+    .replace(/ width="16" height="16"/, ' width="1em" height="1em"')
+    .replace('<svg ', '<svg aria-hidden="true" focusable="false" ')
+    .replace(/\n\s*/g, '');
+}
+
+export const ICON_PAUSE_FILL = inline(pauseFill);
+export const ICON_PLAY_FILL = inline(playFill);
+export const ICON_VOLUME_MUTE_FILL = inline(volumeMuteFill);
+export const ICON_VOLUME_UP_FILL = inline(volumeUpFill);

@@ -1,0 +1,41 @@
+// The Android shell's bridge. It exists only inside the shell, and older shells lack newer methods,
+// so every call tests the method first and a missing bridge is no error.
+import { log } from '../shell/log.ts';
+
+/** The bridge methods the page calls; the shell answers asynchronously through zoze:native-* events. */
+export type ZozeNativeBridge = {
+  /** No arguments, no answer: the shell sends the app's task to the background. */
+  exitApplication?: () => void;
+  /** No arguments, no answer: the shell asks the viewer for the notification permission. */
+  requestNotifications?: () => void;
+};
+
+export type NativeMethod = keyof ZozeNativeBridge;
+
+export function getNativeBridge(): ZozeNativeBridge | null {
+  try {
+    const bridge = window.ZozeNative;
+    return bridge && typeof bridge === 'object' ? bridge : null;
+  } catch {
+    return null;
+  }
+}
+
+export function hasNativeMethod(method: NativeMethod): boolean {
+  const bridge = getNativeBridge();
+  return !!bridge && typeof bridge[method] === 'function';
+}
+
+/** Calls the method when the bridge offers it; true when the call was made without throwing. */
+export function callNative(method: NativeMethod): boolean {
+  const bridge = getNativeBridge();
+  if (!bridge || typeof bridge[method] !== 'function') return false;
+  try {
+    // Called on the bridge itself: injected Java objects refuse a detached method.
+    bridge[method]!();
+    return true;
+  } catch (error) {
+    log.error('native bridge call failed:', method, error);
+    return false;
+  }
+}

@@ -1,0 +1,386 @@
+// The channel record spread over the page: Terms and Contacts, the side-menu logo, the channel footer
+// and the page head. Policies and mission come as HTML and are sanitised; every other text goes in as text.
+import DOMPurify from 'dompurify';
+import { criarUrlApiEndpoint } from './api.ts';
+import './channel.css';
+import { escapeHtml } from './html.ts';
+import { requestText } from './http.ts';
+import { normalizeText, toLudraxImageCdnUrl } from './images.ts';
+import { log } from './log.ts';
+import { DEFAULT_SHARE_IMAGE_URL } from './settings.ts';
+
+/** The `channel` resource's reply; every field is optional and read as text. */
+export type DadosCanal = {
+  nome?: string;
+  profile_picture?: string;
+  canal_desc?: string;
+  categoria?: string;
+  email_user?: string;
+  tlf?: string;
+  pais?: string;
+  canal_url?: string;
+  canal_politicas?: string;
+  canal_missao?: string;
+  canal_identificacao?: string;
+  platform_url?: string;
+};
+
+const APP_NAME = 'ZOZE TV Channel';
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The sanitised policies HTML of the last reply that carried policies (the terms modal reads it). */
+export let canalPoliticasHtmlCache = '';
+
+function readRecord(text: string): DadosCanal {
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('reply is not a channel record');
+  return value as DadosCanal;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+const SANITIZE_CONFIG = {
+  ALLOWED_TAGS: [
+    'a',
+    'abbr',
+    'b',
+    'blockquote',
+    'br',
+    'caption',
+    'cite',
+    'code',
+    'dd',
+    'del',
+    'div',
+    'dl',
+    'dt',
+    'em',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'hr',
+    'i',
+    'img',
+    'ins',
+    'li',
+    'mark',
+    'ol',
+    'p',
+    'pre',
+    'q',
+    's',
+    'small',
+    'span',
+    'strong',
+    'sub',
+    'sup',
+    'table',
+    'tbody',
+    'td',
+    'tfoot',
+    'th',
+    'thead',
+    'tr',
+    'u',
+    'ul',
+  ],
+  ALLOWED_ATTR: ['href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'],
+  // http, https, mailto, tel, or an address without a scheme.
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | null = null;
+let purifierChecked = false;
+
+// The sanitiser only tests that the DOM calls it needs exist; an engine whose DOM misbehaves can let a
+// script through, so one known sample must come out right before any channel HTML is trusted to it.
+const PROBE = '<p title="t" onclick="x()">a</p><script>b</script>';
+const PROBE_CLEAN = '<p title="t">a</p>';
+
+function hardenNode(node: Node): void {
+  if (node.nodeType !== 1) return;
+  const el = node as Element;
+  const tag = el.tagName.toLowerCase();
+  // A window opened by a policy link must not reach back into the app.
+  if (tag === 'a') el.setAttribute('rel', 'noopener noreferrer');
+  if (tag === 'img' && !WEB_ADDRESS.test(el.getAttribute('src') || '')) el.removeAttribute('src');
+}
+
+function getPurifier(): Purifier | null {
+  if (purifierChecked) return purifier;
+  purifierChecked = true;
+  try {
+    const instance = DOMPurify(window);
+    instance.addHook('afterSanitizeAttributes', hardenNode);
+    if (instance.isSupported && String(instance.sanitize(PROBE, SANITIZE_CONFIG)) === PROBE_CLEAN) {
+      purifier = instance;
+    } else {
+      log.warn('channel HTML sanitiser unusable on this engine: showing text only');
+    }
+  } catch (error) {
+    log.warn('channel HTML sanitiser unavailable', error);
+  }
+  return purifier;
+}
+
+/** Channel HTML made safe for the page: formatting, web images and links only. */
+export function sanitizarHtmlCanal(html: unknown): string {
+  const dirty = asText(html);
+  if (!dirty) return '';
+  const instance = getPurifier();
+  if (instance) {
+    try {
+      return String(instance.sanitize(dirty, SANITIZE_CONFIG));
+    } catch (error) {
+      log.warn('channel HTML sanitiser failed', error);
+    }
+  }
+  // Without a sound sanitiser the text alone goes in, never the markup.
+  return escapeHtml(normalizeText(dirty));
+}
+
+function pageOrigin(): string {
+  try {
+    const origin = window.location.origin;
+    return origin && origin !== 'null' ? origin : window.location.href;
+  } catch {
+    return '';
+  }
+}
+
+/** The page address without query and fragment. */
+function pageAddress(): string {
+  try {
+    return window.location.href.split('#')[0].split('?')[0];
+  } catch {
+    return '';
+  }
+}
+
+export function ensureAbsoluteUrl(value: unknown, fallback: string): string {
+  const cleaned = normalizeText(value);
+  if (!cleaned) return fallback;
+  try {
+    const url = new URL(cleaned, pageOrigin());
+    // Only web addresses: a javascript: or data: value is no page, image or provider address.
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return fallback;
+    return url.href;
+  } catch {
+    return fallback;
+  }
+}
+
+function upsertMeta(key: 'name' | 'property', id: string, content: string): void {
+  if (!id || !content) return;
+  const head = document.head || document.getElementsByTagName('head')[0];
+  if (!head) return;
+  const metas = head.getElementsByTagName('meta');
+  let meta: Element | null = null;
+  for (let i = 0; i < metas.length; i++) {
+    if (metas[i].getAttribute(key) === id) {
+      meta = metas[i];
+      break;
+    }
+  }
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.setAttribute(key, id);
+    head.appendChild(meta);
+  }
+  meta.setAttribute('content', content);
+}
+
+export function upsertMetaByName(name: string, content: string): void {
+  upsertMeta('name', name, content);
+}
+
+export function upsertMetaByProperty(property: string, content: string): void {
+  upsertMeta('property', property, content);
+}
+
+export function upsertCanonical(address: string): void {
+  if (!address) return;
+  const head = document.head || document.getElementsByTagName('head')[0];
+  if (!head) return;
+  const links = head.getElementsByTagName('link');
+  let link: Element | null = null;
+  for (let i = 0; i < links.length; i++) {
+    if ((links[i].getAttribute('rel') || '').toLowerCase() === 'canonical') {
+      link = links[i];
+      break;
+    }
+  }
+  if (!link) {
+    link = document.createElement('link');
+    link.setAttribute('rel', 'canonical');
+    head.appendChild(link);
+  }
+  link.setAttribute('href', address);
+}
+
+export function updateStructuredData(
+  record: DadosCanal | null | undefined,
+  pageUrl: string,
+  image: string,
+  title: string,
+  description: string,
+): void {
+  const dados = record || {};
+  const data = {
+    '@context': 'https://schema.org',
+    '@type': 'BroadcastService',
+    name: title,
+    description,
+    url: pageUrl,
+    inLanguage: 'pt-PT',
+    logo: image,
+    areaServed: normalizeText(dados.pais, 'PT'),
+    provider: {
+      '@type': 'Organization',
+      name: normalizeText(dados.nome, APP_NAME),
+      url: ensureAbsoluteUrl(dados.canal_url, pageUrl),
+    },
+  };
+  let script = document.getElementById('structured-data');
+  if (!script) {
+    const head = document.head || document.getElementsByTagName('head')[0];
+    if (!head) return;
+    script = document.createElement('script');
+    script.id = 'structured-data';
+    script.setAttribute('type', 'application/ld+json');
+    head.appendChild(script);
+  }
+  // "<" escaped, so that no channel text can close the script element or open a comment in it.
+  script.textContent = JSON.stringify(data).replace(/</g, '\\u003c');
+}
+
+export function updateAppHeadMetadata(record?: DadosCanal | null): void {
+  const dados = record || {};
+  const pageUrl = pageAddress();
+  const name = normalizeText(dados.nome, APP_NAME);
+  const category = normalizeText(dados.categoria, 'Streaming TV');
+  const description = normalizeText(
+    dados.canal_desc,
+    `Canal ${name} com programacao em direto, categoria ${category}.`,
+  );
+  const defaultImage = ensureAbsoluteUrl(DEFAULT_SHARE_IMAGE_URL, pageUrl);
+  const image = ensureAbsoluteUrl(toLudraxImageCdnUrl(dados.profile_picture), defaultImage);
+
+  document.title = `${name} | ${APP_NAME}`;
+  upsertMetaByName('application-name', name);
+  upsertMetaByName('description', description);
+  upsertMetaByName('twitter:title', name);
+  upsertMetaByName('twitter:description', description);
+  upsertMetaByName('twitter:image', image);
+  upsertMetaByProperty('og:site_name', APP_NAME);
+  upsertMetaByProperty('og:title', name);
+  upsertMetaByProperty('og:description', description);
+  upsertMetaByProperty('og:url', pageUrl);
+  upsertMetaByProperty('og:image', image);
+  upsertCanonical(pageUrl);
+  updateStructuredData(record || {}, pageUrl, image, name, description);
+}
+
+function setText(id: string, value: unknown): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = asText(value);
+}
+
+function fillLogos(dados: DadosCanal): void {
+  const address = asText(dados.profile_picture).trim();
+  if (!address) return;
+  const src = toLudraxImageCdnUrl(address);
+  // The logo is an absolute web address; anything else would be an address of the app's own.
+  if (!/^(https?:)?\/\//i.test(src)) return;
+  const ids = ['canalLogo', 'channel-logo-img'];
+  for (let i = 0; i < ids.length; i++) {
+    const img = document.getElementById(ids[i]);
+    if (!img) continue;
+    img.setAttribute('src', src);
+    img.setAttribute('alt', asText(dados.nome));
+  }
+}
+
+function fillContacts(dados: DadosCanal): void {
+  setText('canalNome', dados.nome);
+  setText('canalDesc', dados.canal_desc);
+  setText('canalCategoria', dados.categoria);
+  setText('canalEmail', dados.email_user);
+  setText('canalTelefone', dados.tlf);
+  setText('canalPais', dados.pais);
+  const link = document.getElementById('canalWebsite');
+  if (!link) return;
+  const site = asText(dados.canal_url).trim();
+  link.setAttribute('href', WEB_ADDRESS.test(site) ? site : '#');
+  link.textContent = site ? 'Visitar Website' : '';
+}
+
+function fillTerms(dados: DadosCanal): void {
+  const policies = document.getElementById('canalPoliticas');
+  const policiesHtml = asText(dados.canal_politicas);
+  if (policies && policiesHtml.trim()) {
+    canalPoliticasHtmlCache = sanitizarHtmlCanal(policiesHtml);
+    policies.innerHTML = canalPoliticasHtmlCache;
+  }
+  const mission = document.getElementById('canalMissao');
+  const missionHtml = asText(dados.canal_missao);
+  if (mission && missionHtml.trim()) mission.innerHTML = sanitizarHtmlCanal(missionHtml);
+}
+
+// The link ships pointing at "#" in a new window, which would open the app a second time.
+function guardWebsiteLink(): void {
+  const link = document.getElementById('canalWebsite');
+  if (!link || link.getAttribute('data-zoze-guarded') === '1') return;
+  link.setAttribute('data-zoze-guarded', '1');
+  link.addEventListener(
+    'click',
+    (event) => {
+      if (!WEB_ADDRESS.test(link.getAttribute('href') || '')) event.preventDefault();
+    },
+    false,
+  );
+}
+
+export async function carregarDadosCanal(): Promise<void> {
+  try {
+    guardWebsiteLink();
+    const reply = await requestText(criarUrlApiEndpoint('channel'));
+    if (!reply.ok) {
+      log.error('Erro ao chamar API canal:', reply.status, reply.statusText);
+      return;
+    }
+    const dados = readRecord(reply.text);
+    updateAppHeadMetadata(dados);
+    fillLogos(dados);
+    fillContacts(dados);
+    fillTerms(dados);
+    log.info('Dados do canal carregados:', dados);
+  } catch (error) {
+    log.error('Erro ao carregar dados do canal:', error);
+  }
+}
+
+export async function carregarHomeData(): Promise<void> {
+  try {
+    const reply = await requestText(criarUrlApiEndpoint('channel'));
+    const dados = readRecord(reply.text);
+    const name = asText(dados.nome) || 'Canal';
+    updateAppHeadMetadata(dados);
+    setText('headerChannelName', name);
+    setText('headerChannelSlogan', asText(dados.canal_desc) || asText(dados.pais));
+    log.ok('Dados do canal carregados');
+  } catch (error) {
+    log.error('Erro ao carregar dados do canal:', error);
+  }
+}

@@ -1,0 +1,36 @@
+// Small DOM helpers that old TV engines lack natively (no Element.closest before Chromium 41).
+
+type MatchingElement = Element & { webkitMatchesSelector?: (selector: string) => boolean };
+
+/** Whether the element matches the selector; an unparsable selector matches nothing. */
+export function matchesSelector(el: Element, selector: string): boolean {
+  const candidate = el as MatchingElement;
+  const match = candidate.matches || candidate.webkitMatchesSelector;
+  if (!match) return false;
+  try {
+    return match.call(candidate, selector);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `el` is `ancestor` or lies inside it. */
+export function isInside(el: Node | null, ancestor: Node | null): boolean {
+  return !!el && !!ancestor && (el === ancestor || ancestor.contains(el));
+}
+
+/** Focuses an element and answers whether it really holds focus afterwards. */
+export function focusElement(el: Element | null | undefined): boolean {
+  if (!el || typeof (el as HTMLElement).focus !== 'function') return false;
+  try {
+    (el as HTMLElement).focus();
+  } catch {
+    return false;
+  }
+  return document.activeElement === el;
+}
+
+/** Shown: present and without the hidden attribute (the page style makes that attribute win). */
+export function isShown(el: Element | null): el is HTMLElement {
+  return !!el && !(el as HTMLElement).hidden;
+}

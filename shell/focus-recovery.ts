@@ -1,0 +1,133 @@
+// Puts focus back on a sensible element when it has fallen onto the body or onto an element that is
+// gone, hidden or disabled: a remote has no other way to get focus back.
+import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { focusElement, isShown } from './dom.ts';
+import { focarPrimeiroConteudo, isElementoFocavelValido } from './focus.ts';
+import { log } from './log.ts';
+import { isLegacyTvNavigationMode } from './modes.ts';
+import { focarPrimeiroElementoDaSecao, focarPrimeiroSlideHome } from './navigation.ts';
+
+const RECOVERY_DELAY_MS = 90;
+const ARROW_NAMES = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'];
+// A control the viewer can act on; the start card itself carries a section mark and is no control.
+const CONTROL = 'button, input, select, textarea, a[href], [tabindex="0"], [data-sn-focusable="true"]';
+
+let focusRecoveryTimer: ReturnType<typeof setTimeout> | null = null;
+let focusRecoveryFrame: number | null = null;
+
+/** Time before which no recovery runs: an owner of focus (the entry's first-focus search) holds it. */
+let zozeHomeRailButtonGuardUntil = 0;
+
+/** No recovery for the next `ms` milliseconds: someone else is about to place focus. */
+export function suspenderRecuperacaoFoco(ms: number): void {
+  zozeHomeRailButtonGuardUntil = Math.max(zozeHomeRailButtonGuardUntil, Date.now() + ms);
+}
+
+/** The owner placed focus (or gave up): recovery watches again from now on. */
+export function retomarRecuperacaoFoco(): void {
+  zozeHomeRailButtonGuardUntil = 0;
+}
+
+function firstValidControl(root: Element | null): boolean {
+  if (!root) return false;
+  const nodes = root.querySelectorAll(CONTROL);
+  for (let i = 0; i < nodes.length; i++) {
+    if (nodes[i].classList.contains('form-container')) continue;
+    if (isElementoFocavelValido(nodes[i]) && focusElement(nodes[i])) return true;
+  }
+  return false;
+}
+
+function activeSection(): HTMLElement | null {
+  const sections = document.querySelectorAll('.section.active');
+  for (let i = 0; i < sections.length; i++) {
+    if (isShown(sections[i])) return sections[i] as HTMLElement;
+  }
+  return null;
+}
+
+function recoverOnStartScreen(overlay: HTMLElement): void {
+  const start = document.getElementById('startButton');
+  if (start) {
+    focusElement(start);
+    try {
+      SpatialNavigation.focus(start);
+    } catch {
+      // the layer's refusal leaves the element focus above
+    }
+    if (document.activeElement === start) return;
+  }
+  firstValidControl(overlay);
+}
+
+function recoverInApp(appRoot: HTMLElement): void {
+  const section = activeSection();
+  if (section) {
+    if (section.id === 'search') {
+      const input = document.getElementById('searchInput');
+      if (input) {
+        focusElement(input);
+        return;
+      }
+    }
+    if (section.id === 'home' && focarPrimeiroSlideHome()) return;
+    if (focarPrimeiroElementoDaSecao(section.id)) return;
+  }
+  if (focarPrimeiroConteudo()) return;
+  // Home without cards, a section without marked elements: the menu, else any control on screen.
+  const menuEntry = appRoot.querySelector('.menu-item.active');
+  if (isElementoFocavelValido(menuEntry) && focusElement(menuEntry)) return;
+  if (section && firstValidControl(section)) return;
+  firstValidControl(appRoot);
+}
+
+function checkFocus(): void {
+  focusRecoveryTimer = null;
+  focusRecoveryFrame = null;
+  try {
+    if (Date.now() < zozeHomeRailButtonGuardUntil) return;
+    if (isElementoFocavelValido(document.activeElement)) return;
+    const player = document.getElementById('playerOverlay');
+    if (player && !player.hidden) return;
+    const overlay = document.getElementById('tvStartOverlay');
+    if (overlay && !overlay.hidden) {
+      recoverOnStartScreen(overlay);
+      return;
+    }
+    const appRoot = document.getElementById('appRoot');
+    if (appRoot && !appRoot.hidden) recoverInApp(appRoot);
+  } catch (error) {
+    log.error('focus recovery failed', error);
+  }
+}
+
+/** One check runs 90 ms (one frame in legacy TV mode) after the last of a burst of triggers. */
+export function recuperarFocoSeNecessario(): void {
+  if (focusRecoveryTimer !== null) clearTimeout(focusRecoveryTimer);
+  if (focusRecoveryFrame !== null) cancelAnimationFrame(focusRecoveryFrame);
+  focusRecoveryTimer = null;
+  focusRecoveryFrame = null;
+  if (isLegacyTvNavigationMode()) focusRecoveryFrame = requestAnimationFrame(checkFocus);
+  else focusRecoveryTimer = setTimeout(checkFocus, RECOVERY_DELAY_MS);
+}
+
+function isArrowKey(event: KeyboardEvent): boolean {
+  const code = event.keyCode || event.which || 0;
+  return ARROW_NAMES.indexOf(event.key) !== -1 || (code >= 37 && code <= 40);
+}
+
+let recoveryInstalled = false;
+
+/** Must be the first document-level capture listener, so even an arrow the throttle drops schedules a check. */
+export function instalarRecuperacaoFoco(): void {
+  if (recoveryInstalled) return;
+  recoveryInstalled = true;
+  document.addEventListener('focusout', () => recuperarFocoSeNecessario(), false);
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (isArrowKey(event)) recuperarFocoSeNecessario();
+    },
+    true,
+  );
+}

@@ -1,0 +1,180 @@
+// The focusable caches and the refresh of the navigation layer's marks. Weak TVs pay for every page
+// query and style computation, so the side menu and first-focus searches walk a stored list instead.
+import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { focusElement, matchesSelector } from './dom.ts';
+import { log } from './log.ts';
+import { isLegacyTvNavigationMode, isLowPowerTvMode } from './modes.ts';
+import { onDocumentReady } from './ready.ts';
+
+type CacheEntry = { version: number; items: HTMLElement[] };
+
+const FOCUSABLE_SET = '[data-sn-focusable]:not([data-sn-focusable="false"]), [tabindex="0"]';
+const OBSERVED_ATTRIBUTES = ['data-sn-focusable', 'hidden', 'disabled', 'tabindex', 'aria-hidden'];
+const LOW_POWER_MAKE_FOCUSABLE_MS = 180;
+
+const zozeFocusableCache: WeakMap<Element | Document, CacheEntry> = new WeakMap();
+let zozeFocusableCacheVersion = 0;
+let focusableObserver: MutationObserver | null = null;
+let makeFocusableScheduled = false;
+let makeFocusableLastRun = 0;
+let makeFocusableDeferredTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function invalidateFocusableCache(): void {
+  zozeFocusableCacheVersion += 1;
+}
+
+/** Unless any rule below holds, an element can take remote focus. */
+export function isElementoFocavelValido(el: Element | null | undefined): boolean {
+  if (!el || el === document.body || el === document.documentElement) return false;
+  if (!document.documentElement.contains(el)) return false;
+  const html = el as HTMLElement & { disabled?: boolean };
+  if (html.hidden || el.getAttribute('aria-hidden') === 'true') return false;
+  if (html.disabled === true || el.getAttribute('data-sn-focusable') === 'false') return false;
+  // fixed elements have no offset parent and still count
+  if (html.offsetParent === null && getComputedStyle(html).position !== 'fixed') return false;
+  return true;
+}
+
+export function getCachedFocusables(root: Element | Document | null | undefined): HTMLElement[] {
+  if (!root) return [];
+  const entry = zozeFocusableCache.get(root);
+  if (entry && entry.version === zozeFocusableCacheVersion) return entry.items;
+  const nodes = root.querySelectorAll(FOCUSABLE_SET);
+  const items: HTMLElement[] = [];
+  for (let i = 0; i < nodes.length; i++) {
+    if (isElementoFocavelValido(nodes[i])) items.push(nodes[i] as HTMLElement);
+  }
+  zozeFocusableCache.set(root, { version: zozeFocusableCacheVersion, items });
+  return items;
+}
+
+/** The first selector with a match wins, whatever the document order of the other matches. */
+export function getFirstCachedFocusable(
+  root: Element | Document | null | undefined,
+  selectors: string[],
+): HTMLElement | null {
+  const items = getCachedFocusables(root);
+  for (let s = 0; s < selectors.length; s++) {
+    for (let i = 0; i < items.length; i++) {
+      if (matchesSelector(items[i], selectors[s])) return items[i];
+    }
+  }
+  return null;
+}
+
+export function setupFocusableCacheInvalidation(): void {
+  if (focusableObserver) return;
+  const root = document.getElementById('appRoot') || document.body;
+  if (!root || typeof MutationObserver === 'undefined') return;
+  focusableObserver = new MutationObserver(() => invalidateFocusableCache());
+  focusableObserver.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: OBSERVED_ATTRIBUTES,
+  });
+}
+
+/** The observer is installed once the markup is parsed. */
+export function instalarCacheFocaveis(): void {
+  onDocumentReady(setupFocusableCacheInvalidation);
+}
+
+export function executarZozeMakeFocusable(): void {
+  try {
+    SpatialNavigation.makeFocusable();
+    makeFocusableLastRun = Date.now();
+  } catch (error) {
+    log.warn('makeFocusable failed', error);
+  }
+}
+
+/** On low-power TVs the layer's full page walk runs at most once per 180 ms. */
+export function zozeMakeFocusable(): void {
+  invalidateFocusableCache();
+  if (isLowPowerTvMode()) {
+    const elapsed = Date.now() - makeFocusableLastRun;
+    if (elapsed < LOW_POWER_MAKE_FOCUSABLE_MS) {
+      if (!makeFocusableDeferredTimer) {
+        makeFocusableDeferredTimer = setTimeout(() => {
+          makeFocusableDeferredTimer = null;
+          executarZozeMakeFocusable();
+        }, LOW_POWER_MAKE_FOCUSABLE_MS - elapsed);
+      }
+      return;
+    }
+  }
+  executarZozeMakeFocusable();
+}
+
+/** However many cards a batch adds within one frame, one refresh runs. */
+export function agendarZozeMakeFocusable(): void {
+  invalidateFocusableCache();
+  if (makeFocusableScheduled) return;
+  makeFocusableScheduled = true;
+  requestAnimationFrame(() => {
+    makeFocusableScheduled = false;
+    zozeMakeFocusable();
+  });
+}
+
+/** After the next paint in legacy TV mode (the delay is ignored there), else after `delay` ms. */
+export function runAfterNavigationPaint(callback: () => void, delay = 0): number {
+  const guarded = () => {
+    try {
+      callback();
+    } catch (error) {
+      log.error('deferred focus step failed', error);
+    }
+  };
+  if (isLegacyTvNavigationMode()) return requestAnimationFrame(guarded);
+  return setTimeout(guarded, delay) as unknown as number;
+}
+
+/** First content of a section: marked elements with a section first, then marked ones, then tab stops. */
+export const SECTION_CONTENT_PREFERENCE = [
+  '[data-sn-focusable="true"][data-sn-section]',
+  '[data-sn-focusable="true"]',
+  '[tabindex="0"]',
+];
+
+const PAGE_CONTENT_PREFERENCE = [
+  '[data-sn-section="destaques"]',
+  '[data-sn-section="hero"]',
+  '#railWrapper1 .rail-slide[data-sn-focusable="true"]',
+  '.rail-slide[data-sn-focusable="true"]',
+  '.category-chip[data-sn-focusable="true"]',
+  '[data-sn-section="search"]',
+  '.status-card[data-sn-focusable="true"]',
+];
+
+/** Makes the element's own navigation section the default one, so the next arrow starts there. */
+export function tornarSecaoPadraoDoElemento(el: Element): void {
+  const sectionId = el.getAttribute('data-sn-section');
+  try {
+    if (sectionId) SpatialNavigation.setDefaultSection(sectionId);
+  } catch {
+    // a value that names no section is refused by the layer
+  }
+  zozeMakeFocusable();
+}
+
+export function focarPrimeiroConteudo(): boolean {
+  const sections = document.querySelectorAll('.section');
+  let visible: Element | null = null;
+  for (let i = 0; i < sections.length; i++) {
+    if (!sections[i].hasAttribute('hidden')) {
+      visible = sections[i];
+      break;
+    }
+  }
+  if (visible) {
+    const first = getFirstCachedFocusable(visible, SECTION_CONTENT_PREFERENCE);
+    if (first) {
+      tornarSecaoPadraoDoElemento(first);
+      if (focusElement(first)) return true;
+    }
+  }
+  const fallback = getFirstCachedFocusable(document, PAGE_CONTENT_PREFERENCE);
+  return focusElement(fallback);
+}

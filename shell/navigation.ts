@@ -1,0 +1,291 @@
+// The shell's navigation sections of the application root, the first-focus helpers and the page
+// scrolling that keeps a focused element on screen.
+import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { focusElement, isShown } from './dom.ts';
+import {
+  getFirstCachedFocusable,
+  runAfterNavigationPaint,
+  SECTION_CONTENT_PREFERENCE,
+  tornarSecaoPadraoDoElemento,
+  zozeMakeFocusable,
+} from './focus.ts';
+import { log } from './log.ts';
+import { isLegacyTvNavigationMode } from './modes.ts';
+
+export type ViewportState = {
+  visible: boolean;
+  leftHidden: boolean;
+  rightHidden: boolean;
+  topHidden: boolean;
+  bottomHidden: boolean;
+};
+
+type SectionOptions = Omit<SpatialNavigation.SectionConfig, 'selector'>;
+
+const CARD = '.rail-slide[data-sn-focusable="true"]';
+const HOME_CARD_LISTS = [
+  'railWrapperDestaques',
+  'railWrapper1',
+  'railWrapper2',
+  'railWrapper3',
+  'railWrapper4',
+  'railWrapper5',
+];
+const HIGHLIGHTS_LIST = 'railWrapperDestaques';
+const PAGE_TOP_MIN_INTERVAL_MS = 450;
+const MOSTLY_VISIBLE_MARGIN = 96;
+
+export let homeDestaquesScrollTopAt = 0;
+
+const PLAIN: SectionOptions = { enterTo: '', rememberSource: false };
+
+const HOME_SECTIONS: Array<[string, string, SectionOptions]> = [
+  ['destaques', '[data-sn-section="destaques"]', PLAIN],
+  [
+    'sidebar',
+    '.menu-item[data-sn-focusable="true"]',
+    { ...PLAIN, restrict: 'self-only', straightOnly: false },
+  ],
+  ['hero', '[data-sn-section="hero"]', PLAIN],
+  ['status', '[data-sn-section="status"]', PLAIN],
+  ['rail1', `#railWrapper1 ${CARD}`, PLAIN],
+  ['rail2', `#railWrapper2 ${CARD}`, PLAIN],
+  ['rail3', `#railWrapper3 ${CARD}`, PLAIN],
+  ['rail4', `#railWrapper4 ${CARD}`, PLAIN],
+  ['rail5', `#railWrapper5 ${CARD}`, PLAIN],
+  ['categories', '[data-sn-section="categories"], .category-chip', PLAIN],
+  ['search', '[data-sn-section="search"]', PLAIN],
+  ['terms', '#terms [data-sn-focusable="true"]', PLAIN],
+  ['contact', '#contact [data-sn-focusable="true"]', PLAIN],
+  ['user', '#user [data-sn-focusable="true"]', PLAIN],
+];
+
+export function secaoExiste(id: string): boolean {
+  try {
+    return SpatialNavigation.hasSection(id);
+  } catch (error) {
+    log.error('section lookup failed', id, error);
+    return false;
+  }
+}
+
+export function addSectionSafely(id: string, selector: string, options: SectionOptions = {}): boolean {
+  const added = SpatialNavigation.add(id, { ...options, selector });
+  if (added) log.ok(`navigation section "${id}" added`);
+  else log.warn(`navigation section "${id}" exists already`);
+  return added;
+}
+
+/** The adder every subsystem uses: false when the id exists or the layer refuses. */
+export function adicionarSecaoSafely(id: string, selector: string, options: SectionOptions = {}): boolean {
+  if (secaoExiste(id)) return false;
+  try {
+    const added = SpatialNavigation.add(id, { ...options, selector });
+    if (!added) log.error(`navigation section "${id}" was refused`);
+    return added;
+  } catch (error) {
+    log.error(`navigation section "${id}" failed:`, (error as Error)?.message);
+    return false;
+  }
+}
+
+function viewportBounds(container?: Element | null): {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+} {
+  if (container) return container.getBoundingClientRect();
+  const width = window.innerWidth || document.documentElement.clientWidth;
+  const height = window.innerHeight || document.documentElement.clientHeight;
+  return { left: 0, top: 0, right: width, bottom: height };
+}
+
+export function getElementViewportState(
+  el: Element | null | undefined,
+  container?: Element | null,
+  margin = 18,
+): ViewportState {
+  if (!el)
+    return { visible: false, leftHidden: true, rightHidden: true, topHidden: true, bottomHidden: true };
+  const box = el.getBoundingClientRect();
+  const bounds = viewportBounds(container);
+  const leftHidden = box.left < bounds.left + margin;
+  const rightHidden = box.right > bounds.right - margin;
+  const topHidden = box.top < bounds.top + margin;
+  const bottomHidden = box.bottom > bounds.bottom - margin;
+  return {
+    visible: !leftHidden && !rightHidden && !topHidden && !bottomHidden,
+    leftHidden,
+    rightHidden,
+    topHidden,
+    bottomHidden,
+  };
+}
+
+export function isElementMostlyVisible(
+  el: Element | null | undefined,
+  container?: Element | null,
+  margin = 18,
+): boolean {
+  return getElementViewportState(el, container, margin).visible;
+}
+
+// Old engines read an options object as a boolean (or ignore it): test for smooth scrolling first.
+function supportsScrollOptions(): boolean {
+  return 'scrollBehavior' in document.documentElement.style;
+}
+
+function scrollBehavior(): 'auto' | 'smooth' {
+  return isLegacyTvNavigationMode() ? 'auto' : 'smooth';
+}
+
+function scrollPageTo(top: number): void {
+  if (supportsScrollOptions()) {
+    try {
+      window.scrollTo({ top, behavior: scrollBehavior() });
+      return;
+    } catch {
+      // plain scroll below
+    }
+  }
+  window.scrollTo(window.pageXOffset || 0, top);
+}
+
+export function ajustarScrollTopoHomeDestaques(force = false): void {
+  const home = document.getElementById('home');
+  const block = home?.querySelector('.destaques-rail-container');
+  if (!home || !block || home.hidden) return;
+  const now = Date.now();
+  if (!force && now - homeDestaquesScrollTopAt < PAGE_TOP_MIN_INTERVAL_MS) return;
+  homeDestaquesScrollTopAt = now;
+  const target = Math.max(0, (window.pageYOffset || 0) + home.getBoundingClientRect().top);
+  const blockTop = block.getBoundingClientRect().top;
+  if (!force && blockTop >= 0 && blockTop <= 16) return;
+  scrollPageTo(target);
+}
+
+export function scrollParaElemento(el: Element | null | undefined): void {
+  if (!el || el === document.body || el === document.documentElement) return;
+  if (isElementMostlyVisible(el, null, MOSTLY_VISIBLE_MARGIN)) return;
+  try {
+    if (!supportsScrollOptions()) throw new Error('no scroll options');
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: scrollBehavior() });
+  } catch {
+    const bar = document.querySelector('.category-chips-container') as HTMLElement | null;
+    if (bar && el.classList.contains('category-chip')) {
+      const chip = el as HTMLElement;
+      bar.scrollLeft = chip.offsetLeft - bar.clientWidth / 2 + chip.offsetWidth / 2;
+    }
+    scrollPageTo((window.pageYOffset || 0) + el.getBoundingClientRect().top - 100);
+  }
+}
+
+function isCarouselCard(el: Element | null): boolean {
+  return !!el && el.classList.contains('rail-slide');
+}
+
+export function isWebOs(): boolean {
+  const agent = navigator.userAgent || '';
+  return 'PalmSystem' in window || agent.indexOf('WebOS') !== -1 || agent.indexOf('webOS') !== -1;
+}
+
+export function configurarScrollWebOSSimples(): void {
+  document.addEventListener(
+    'focus',
+    (event) => {
+      const el = event.target as Element | null;
+      if (!el || !el.classList || isCarouselCard(el)) return;
+      runAfterNavigationPaint(() => {
+        if (!isElementMostlyVisible(el, null, MOSTLY_VISIBLE_MARGIN)) scrollParaElemento(el);
+      }, 50);
+    },
+    true,
+  );
+  if (isWebOs()) {
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (String(event.key || '').indexOf('Arrow') === -1) return;
+        runAfterNavigationPaint(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body || isCarouselCard(el)) return;
+          if (!isElementMostlyVisible(el, null, MOSTLY_VISIBLE_MARGIN)) scrollParaElemento(el);
+        }, 150);
+      },
+      false,
+    );
+    log.info('📱 Scroll WebOS ativado');
+  } else {
+    log.info('🌐 Scroll padrão ativado');
+  }
+}
+
+function closestCardList(el: Element): Element | null {
+  let node: Element | null = el.parentElement;
+  while (node && !node.classList.contains('rail-wrapper')) node = node.parentElement;
+  return node;
+}
+
+function onCardFocusIn(event: FocusEvent): void {
+  try {
+    const card = event.target as Element | null;
+    if (!card || !card.classList || !isCarouselCard(card)) return;
+    const list = closestCardList(card);
+    if (!list) return;
+    if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(false);
+  } catch (error) {
+    log.error('card focus-in failed', error);
+  }
+}
+
+let homeNavigationConfigured = false;
+
+export function configurarNavegacaoHome(): void {
+  if (homeNavigationConfigured) return;
+  homeNavigationConfigured = true;
+  SpatialNavigation.set({
+    straightOverlapThreshold: 0.5,
+    straightOnly: false,
+    rememberSource: false,
+    enterTo: '',
+  });
+  for (let i = 0; i < HOME_SECTIONS.length; i++) {
+    const [id, selector, options] = HOME_SECTIONS[i];
+    addSectionSafely(id, selector, options);
+  }
+  zozeMakeFocusable();
+  document.addEventListener('focusin', onCardFocusIn, false);
+  configurarScrollWebOSSimples();
+  log.ok('navigation of the application root set up');
+  log.ok(`${HOME_SECTIONS.length} shell navigation sections`);
+}
+
+function insideShownSection(el: Element): boolean {
+  let node: Element | null = el;
+  while (node && !(node.classList && node.classList.contains('section'))) node = node.parentElement;
+  return !!node && isShown(node);
+}
+
+export function focarPrimeiroSlideHome(): boolean {
+  for (let i = 0; i < HOME_CARD_LISTS.length; i++) {
+    const list = document.getElementById(HOME_CARD_LISTS[i]);
+    if (!list || !insideShownSection(list)) continue;
+    const card = getFirstCachedFocusable(list, [CARD]);
+    if (!card) continue;
+    if (card.getAttribute('data-sn-section')) tornarSecaoPadraoDoElemento(card);
+    if (!focusElement(card)) continue;
+    if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(true);
+    return true;
+  }
+  return false;
+}
+
+export function focarPrimeiroElementoDaSecao(sectionId: string): boolean {
+  const section = document.getElementById(sectionId);
+  if (!section) return false;
+  const first = getFirstCachedFocusable(section, SECTION_CONTENT_PREFERENCE);
+  if (!first) return false;
+  tornarSecaoPadraoDoElemento(first);
+  return focusElement(first);
+}

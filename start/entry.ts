@@ -1,0 +1,103 @@
+// The start of the navigation layer with the start screen's sections, and the one road from the start
+// screen into the application root. Entry is one-way: the start overlay is removed from the page, and
+// nothing brings it back in this page life.
+import { callNative } from '../platform/native.ts';
+import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { focusElement, isInside } from '../shell/dom.ts';
+import {
+  getFirstCachedFocusable,
+  isElementoFocavelValido,
+  tornarSecaoPadraoDoElemento,
+} from '../shell/focus.ts';
+import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
+import { log } from '../shell/log.ts';
+import { adicionarSecaoSafely } from '../shell/navigation.ts';
+
+const LOGIN_SECTION_SELECTOR = '.form-container [data-sn-focusable]';
+const APP_SECTION_SELECTOR = '#appRoot [data-sn-focusable]';
+const FIRST_CARD_CHOICES = [
+  '#railWrapperDestaques .rail-slide[data-sn-focusable="true"]',
+  '#railWrapper1 .rail-slide[data-sn-focusable="true"]',
+];
+// The home rails load behind the start screen: about 2 s of looks before the menu takes focus.
+const FIRST_FOCUS_RETRY_MS = 100;
+const FIRST_FOCUS_MAX_RETRIES = 20;
+// The start button leaves with the overlay; until the search above ends, the shell's recovery must not
+// put focus elsewhere (it would find no card yet and take the menu at once).
+const FIRST_FOCUS_WINDOW_MS = FIRST_FOCUS_RETRY_MS * (FIRST_FOCUS_MAX_RETRIES + 3);
+
+/** Through the navigation layer, so that it records the element; directly when the layer refuses. */
+export function focusThroughNavigation(el: HTMLElement | null): boolean {
+  if (!el) return false;
+  try {
+    if (SpatialNavigation.focus(el)) return true;
+  } catch (error) {
+    log.warn('navigation focus failed', error);
+  }
+  return focusElement(el);
+}
+
+/**
+ * Starts the layer with `login` and `app` as the page's first sections, so that `app` owns every marked
+ * element of the application root ahead of the sections added later; the start card has the keys.
+ */
+export function iniciarNavegacaoTvStart(): void {
+  SpatialNavigation.init();
+  adicionarSecaoSafely('login', LOGIN_SECTION_SELECTOR, { defaultElement: '#startButton' });
+  adicionarSecaoSafely('app', APP_SECTION_SELECTOR);
+  SpatialNavigation.enable('login');
+  SpatialNavigation.disable('app');
+  focusThroughNavigation(document.getElementById('startButton'));
+}
+
+function focusFirstMenuItem(): void {
+  const appRoot = document.getElementById('appRoot');
+  const current = document.activeElement;
+  // The viewer already moved focus somewhere in the application: it stays there.
+  if (isElementoFocavelValido(current) && isInside(current, appRoot)) return;
+  try {
+    if (SpatialNavigation.focus('.menu-item')) return;
+  } catch (error) {
+    log.warn('menu focus through the navigation layer failed', error);
+  }
+  focusElement(document.querySelector('.menu-item'));
+}
+
+function focusFirstHomeCard(retry: number): void {
+  try {
+    const card = getFirstCachedFocusable(document.getElementById('home'), FIRST_CARD_CHOICES);
+    if (card) {
+      if (card.getAttribute('data-sn-section')) tornarSecaoPadraoDoElemento(card);
+      focusElement(card);
+      retomarRecuperacaoFoco();
+      return;
+    }
+    if (retry >= FIRST_FOCUS_MAX_RETRIES) {
+      focusFirstMenuItem();
+      retomarRecuperacaoFoco();
+      return;
+    }
+  } catch (error) {
+    log.error('first focus after entry failed', error);
+    retomarRecuperacaoFoco();
+    return;
+  }
+  setTimeout(() => focusFirstHomeCard(retry + 1), FIRST_FOCUS_RETRY_MS);
+}
+
+/**
+ * Entry as a guest ("Visitante"), with an account (an e-mail), or for a notification; settled when the
+ * entry is done or abandoned. Of several overlapping entries, the first to get here enters.
+ */
+export async function startNavigation(_mode: string): Promise<void> {
+  const overlay = document.getElementById('tvStartOverlay');
+  if (!overlay || !overlay.parentNode) return;
+  suspenderRecuperacaoFoco(FIRST_FOCUS_WINDOW_MS);
+  overlay.parentNode.removeChild(overlay);
+  const appRoot = document.getElementById('appRoot');
+  if (appRoot) appRoot.removeAttribute('hidden');
+  SpatialNavigation.disable('login');
+  SpatialNavigation.enable('app');
+  focusFirstHomeCard(0);
+  callNative('requestNotifications');
+}
