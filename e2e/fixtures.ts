@@ -66,6 +66,21 @@ export async function tvKey(
   key: KeyName | number,
   options: { keyName?: string } = {},
 ): Promise<void> {
+  await sendKey(page, key, options);
+  const code = typeof key === 'number' ? key : KEY_CODES[key];
+  // The app takes one arrow per animation frame; a test that presses one key after another waits for
+  // that frame, as a viewer's thumb always does (a faked clock holds frames: then a short real wait).
+  if (code >= 37 && code <= 40) await nextFrame(page);
+}
+
+async function nextFrame(page: Page): Promise<void> {
+  const frame = page
+    .evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+    .catch(() => undefined);
+  await Promise.race([frame, new Promise((resolve) => setTimeout(resolve, 100))]);
+}
+
+async function sendKey(page: Page, key: KeyName | number, options: { keyName?: string }): Promise<void> {
   const code = typeof key === 'number' ? key : KEY_CODES[key];
   const name = options.keyName ?? (typeof key === 'number' ? '' : (DOM_KEY[key] ?? ''));
   const session = await cdp(page);
@@ -77,7 +92,7 @@ export async function tvKey(
 
 /** Several presses in a row with no wait between them (they can land inside one animation frame). */
 export async function tvKeys(page: Page, keys: Array<KeyName | number>): Promise<void> {
-  for (const key of keys) await tvKey(page, key);
+  for (const key of keys) await sendKey(page, key, {});
 }
 
 export type Storage = Record<string, string>;
