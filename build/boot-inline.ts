@@ -7,6 +7,7 @@ import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
+import { fillSettings } from './fill-settings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -49,6 +50,24 @@ function criticalCss(): string {
   return readFileSync(`${root}/${CRITICAL_CSS}`, 'utf8').replace(/<\/style/gi, '');
 }
 
+/**
+ * The settings as the page will see them, for the page head's static metadata: the settings module
+ * compiled with this build's environment and evaluated here, so its defaults stay in one place.
+ */
+export async function pageSettings(mode = 'production'): Promise<Record<string, unknown>> {
+  const bundled = await build({
+    stdin: { contents: "export * from './shell/settings.ts';", resolveDir: root, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'neutral',
+    define: envDefines(mode),
+    logLevel: 'silent',
+  });
+  const source = bundled.outputFiles[0].text;
+  return import(`data:text/javascript;base64,${Buffer.from(source).toString('base64')}`);
+}
+
 export const HEAD_BOOT_ENTRY = "import { runHeadBoot } from './shell/boot.ts'; runHeadBoot();";
 export const BODY_BOOT_ENTRY =
   "import { runVisualProfileStep } from './shell/boot.ts'; runVisualProfileStep();";
@@ -63,9 +82,10 @@ export function bootInlinePlugin(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
+        const settings = await pageSettings(mode);
         const head = await compileBootScript(HEAD_BOOT_ENTRY, mode);
         const body = await compileBootScript(BODY_BOOT_ENTRY, mode);
-        return html
+        return fillSettings(html, settings)
           .replace(HEAD_MARK, `<script id="zoze-boot-profile">${head}</script>`)
           .replace(BODY_MARK, `<script id="zoze-visual-profile">${body}</script>`)
           .replace(CRITICAL_MARK, `<style id="zoze-critical-rail-css">${criticalCss()}</style>`);

@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillSettings } from '../build/fill-settings.ts';
 import { criarUrlApiEndpoint } from './api.ts';
 import type { DadosCanal } from './channel.ts';
 import { DEFAULT_SHARE_IMAGE_URL, DEFAULT_TWITTER_IMAGE_URL, PUBLIC_APP_URL } from './settings.ts';
 
 type Channel = typeof import('./channel.ts');
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../www/index.html'), 'utf8');
+// The page as the build writes it: its setting marks filled from the settings module.
+const PAGE = fillSettings(
+  readFileSync(resolve(import.meta.dirname, '../www/index.html'), 'utf8'),
+  await import('./settings.ts'),
+);
 const FIXTURE = readFileSync(resolve(import.meta.dirname, '../demo/data/channel.json'), 'utf8');
 const ORIGIN = 'http://localhost:3000';
 const CDN = 'http://127.0.0.1:3000';
