@@ -139,8 +139,9 @@ export function readSegments(playlistFile: string): Segment[] {
   return segments;
 }
 
+/** The rounded longest segment, as the playlist format asks of the target duration. */
 function targetDuration(segments: Segment[]): number {
-  return Math.max(1, ...segments.map((segment) => Math.ceil(segment.duration)));
+  return Math.max(1, ...segments.map((segment) => Math.round(segment.duration)));
 }
 
 /** The on-demand playlist with absolute segment paths, so that it can be served under any address. */
@@ -158,27 +159,33 @@ export function onDemandPlaylist(segments: Segment[], segmentPath: string): stri
   return lines.join('\n');
 }
 
-const LIVE_WINDOW = 3;
+/** Segments in the live window: 16 s of a 12 s loop, so that every window holds a wrap or nearly. */
+export const LIVE_WINDOW = 8;
 
 /**
- * A live playlist that loops the on-demand segments on the wall clock: a sliding window without
- * an end tag, one segment further every segment length. Each loop restarts the media timestamps, so
- * every return to the first segment is marked as a discontinuity.
+ * A live playlist that loops the committed segments on the wall clock: segment n of the endless stream
+ * starts at n segment lengths after the epoch, and the window ends with the last segment that has
+ * finished by `nowMs`. Each loop restarts the media timestamps, so every return to the first segment is
+ * a discontinuity, and the discontinuity sequence counts the wraps that left the window; the date-time of
+ * the first segment and of every wrap lets players tell the wall-clock time of a position.
  */
 export function livePlaylist(segments: Segment[], segmentPath: string, nowMs: number): string {
   const count = segments.length;
   const step = (segments.reduce((sum, segment) => sum + segment.duration, 0) / count) * 1000 || 2000;
-  const sequence = Math.floor(nowMs / step);
+  const last = Math.floor(nowMs / step) - 1;
+  const first = Math.max(0, last - LIVE_WINDOW + 1);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
     `#EXT-X-TARGETDURATION:${targetDuration(segments)}`,
-    `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(sequence / count)}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / count)}`,
   ];
-  for (let i = sequence; i < sequence + LIVE_WINDOW; i++) {
-    if (i > sequence && i % count === 0) lines.push('#EXT-X-DISCONTINUITY');
-    const segment = segments[i % count];
+  for (let n = first; n <= last; n++) {
+    const wraps = n > first && n % count === 0;
+    if (wraps) lines.push('#EXT-X-DISCONTINUITY');
+    if (n === first || wraps) lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(n * step).toISOString()}`);
+    const segment = segments[n % count];
     lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentPath + segment.name);
   }
   lines.push('');

@@ -23,6 +23,8 @@ interface EventFixture extends Fields {
   _serie?: boolean;
   /** Lists the event appears in, instead of those its date gives. */
   _listas?: string[];
+  /** Earlier airings of a recurring programme: `vezes` more, each `cada` days before the one after it. */
+  _repetir?: { vezes: number; cada: number };
 }
 
 interface VideoFixture extends Fields {
@@ -50,8 +52,74 @@ function readData<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`./data/${name}`, import.meta.url), 'utf8')) as T;
 }
 
+/** A list size asked through the environment (the bench's 60 Today and 40 Previous events), else null. */
+function listSize(name: string): number | null {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+const LIST_SIZES: Record<string, number | null> = {
+  hoje: listSize('DEMO_TODAY_COUNT'),
+  anteriores: listSize('DEMO_PREVIOUS_COUNT'),
+};
+
+/** Fields of a fixture that make it more than a plain airing; a repeat or a filler drops them. */
+function plainAiring(fixture: EventFixture, id: number, day: number): EventFixture {
+  const { _agora, _listas, _serie, _repetir, favorito, ...rest } = fixture;
+  return { ...rest, id, _dia: day, islive: false };
+}
+
+function withRepeats(fixtures: EventFixture[]): EventFixture[] {
+  const out: EventFixture[] = [];
+  for (const fixture of fixtures) {
+    out.push(fixture);
+    const repeat = fixture._repetir;
+    if (!repeat) continue;
+    for (let k = 1; k <= repeat.vezes; k++) {
+      out.push(plainAiring(fixture, fixture.id * 100 + k, (fixture._dia ?? 0) - k * repeat.cada));
+    }
+  }
+  return out;
+}
+
+const FILLER_TIMES_PREVIOUS = ['09:00:00', '13:00:00', '17:00:00', '21:00:00'];
+
+/** Airings copied from the list's own programmes until it holds `size` events. */
+function withFillers(
+  fixtures: EventFixture[],
+  list: 'hoje' | 'anteriores',
+  size: number | null,
+): EventFixture[] {
+  const own = fixtures.filter((fixture) => listsOf(fixture).includes(list) && !fixture._agora);
+  const missing =
+    size === null ? 0 : size - fixtures.filter((fixture) => listsOf(fixture).includes(list)).length;
+  if (missing <= 0 || own.length === 0) return fixtures;
+  const out = fixtures.slice();
+  for (let k = 0; k < missing; k++) {
+    const template = own[k % own.length];
+    if (list === 'hoje') {
+      const minutes = (10 + k * 20) % (24 * 60);
+      const filler = plainAiring(template, 90000 + k, 0);
+      filler._hora = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+      out.push(filler);
+    } else {
+      // older than every airing of the fixtures
+      const filler = plainAiring(template, 95000 + k, -(31 + Math.floor(k / FILLER_TIMES_PREVIOUS.length)));
+      filler._hora = FILLER_TIMES_PREVIOUS[k % FILLER_TIMES_PREVIOUS.length];
+      out.push(filler);
+    }
+  }
+  return out;
+}
+
 const channelFixture = readData<Fields>('channel.json');
-const eventFixtures = readData<EventFixture[]>('eventos.json');
+const eventFixtures = withFillers(
+  withFillers(withRepeats(readData<EventFixture[]>('eventos.json')), 'hoje', LIST_SIZES.hoje),
+  'anteriores',
+  LIST_SIZES.anteriores,
+);
 const videoFixtures = readData<Record<string, VideoFixture[]>>('videos.json');
 const highlightFixtures = readData<HighlightFixture[]>('destaques.json');
 const categoryFixtures = readData<Fields[]>('categorias.json');
@@ -145,7 +213,9 @@ export function eventList(list: EventList, ctx: ReplyContext): Fields[] {
     const sign = list === 'anteriores' ? -1 : 1;
     picked.sort((a, b) => sign * (eventStart(a, ctx.now).getTime() - eventStart(b, ctx.now).getTime()));
   }
-  return picked.map((fixture) => buildEvent(fixture, ctx));
+  const size = LIST_SIZES[list];
+  const sized = size === null || size === undefined ? picked : picked.slice(0, size);
+  return sized.map((fixture) => buildEvent(fixture, ctx));
 }
 
 /** The single-event reply: an array of one, empty for an unknown id. */

@@ -3,15 +3,16 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API_KEY } from '../shell/settings.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './accounts.ts';
-import { livePlaylist, type Segment } from './files.ts';
+import { LIVE_WINDOW, livePlaylist, type Segment } from './files.ts';
 import { type DemoServer, startDemoServer } from './server.ts';
 
 type Item = Record<string, any>;
 
 const SAMPLE = readFileSync(new URL('./media/sample.mp4', import.meta.url));
+const PROGRAMME = readFileSync(new URL('./media/programa.mp4', import.meta.url));
 
 let demo: DemoServer;
 let base: string;
@@ -393,7 +394,7 @@ describe('account posts', () => {
 });
 
 describe('media', () => {
-  const size = SAMPLE.length;
+  const size = PROGRAMME.length;
   it.each([
     ['bytes=0-99', 206, 0, 99],
     ['bytes=100-', 206, 100, size - 1],
@@ -407,21 +408,54 @@ describe('media', () => {
     expect(res.headers['content-type']).toBe('video/mp4');
     expect(res.headers['accept-ranges']).toBe('bytes');
     expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.body.equals(SAMPLE.subarray(start, end + 1))).toBe(true);
+    expect(res.body.equals(PROGRAMME.subarray(start, end + 1))).toBe(true);
     if (status === 206) expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
   });
 
   it('answers a range past the end with 416', async () => {
-    const res = await raw('/media/sample.mp4', { headers: { Range: `bytes=${size}-` } });
+    const res = await raw('/media/videos/futsal-final-1.mp4', { headers: { Range: `bytes=${size}-` } });
     expect(res.status).toBe(416);
     expect(res.headers['content-range']).toBe(`bytes */${size}`);
   });
 
-  it('answers HEAD with the length and no body', async () => {
-    const res = await raw('/media/sample.mp4', { method: 'HEAD' });
+  it.each([
+    ['/media/sample.mp4', SAMPLE.length],
+    ['/media/videos/jornal-manha-1.mp4', size],
+  ])('answers HEAD of %s with the length, CORS and no body', async (path, length) => {
+    const res = await raw(path, { method: 'HEAD', headers: { Origin: 'http://tv.example' } });
     expect(res.status).toBe(200);
-    expect(res.headers['content-length']).toBe(String(size));
+    expect(res.headers['content-length']).toBe(String(length));
+    expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.body.length).toBe(0);
+  });
+
+  it('lets a page of another origin read media with a range (the preflight hls.js may send)', async () => {
+    const res = await raw('/media/vod/seg_000.ts', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://tv.example', 'Access-Control-Request-Headers': 'range' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/\bRange\b/);
+  });
+
+  it.each([
+    ['the MP4', '/media/broken/jornal-especial.mp4', 'GET'],
+    ['the MP4 for an availability check', '/media/broken/jornal-especial.mp4', 'HEAD'],
+    ['a segment of the playlist', '/media/broken/jornal-especial/seg_000.ts', 'GET'],
+  ])('fails at the broken address: %s is missing', async (_case, path, method) => {
+    const res = await raw(path, { method });
+    expect(res.status).toBe(404);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('answers the broken playlist, so that the failure comes from its segments', async () => {
+    const res = await raw('/media/broken/jornal-especial/playlist.m3u8');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+    const uris = res.text.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(uris[0]).toBe('/media/broken/jornal-especial/seg_000.ts');
+    expect(res.text).toContain('#EXT-X-ENDLIST');
   });
 
   it.each([
@@ -442,28 +476,81 @@ describe('media', () => {
     }
   });
 
-  it('marks the loop back to the first segment of the live stream as a discontinuity', () => {
-    const segments: Segment[] = [0, 1, 2, 3].map((n) => ({ duration: 2, name: `s${n}.ts` }));
-    const lines = (ms: number) => livePlaylist(segments, '/v/', ms).split('\n');
-    const wrapping = lines(6_000); // sequence 3: s3, then s0 again
-    expect(wrapping).toContain('#EXT-X-MEDIA-SEQUENCE:3');
-    expect(wrapping).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:0');
-    expect(wrapping.filter((line) => !line.startsWith('#EXTINF'))).toEqual([
-      '#EXTM3U',
-      '#EXT-X-VERSION:3',
-      '#EXT-X-TARGETDURATION:2',
-      '#EXT-X-MEDIA-SEQUENCE:3',
-      '#EXT-X-DISCONTINUITY-SEQUENCE:0',
-      '/v/s3.ts',
-      '#EXT-X-DISCONTINUITY',
-      '/v/s0.ts',
-      '/v/s1.ts',
-      '',
-    ]);
-    // Two seconds later the window slides past the discontinuity, whose count the header now carries.
-    expect(lines(8_000)).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1');
-    expect(lines(8_000)).not.toContain('#EXT-X-DISCONTINUITY');
-    expect(lines(8_000)).not.toContain('#EXT-X-ENDLIST');
+  describe('live stream', () => {
+    // A 4-segment loop of 2 s segments: segment n of the stream starts n × 2 s after the epoch.
+    const loop: Segment[] = [0, 1, 2, 3].map((n) => ({ duration: 2, name: `s${n}.ts` }));
+    const playlist = (ms: number) => livePlaylist(loop, '/v/', ms).split('\n');
+    const uris = (lines: string[]) => lines.filter((line) => line !== '' && !line.startsWith('#'));
+    const header = (lines: string[], tag: string) =>
+      lines.find((line) => line.startsWith(tag))?.slice(tag.length);
+
+    it('ends its window with the last segment finished by now, and starts one window earlier', () => {
+      // 21.5 s: segment 10 (20-22 s) is still being made, so the window ends with segment 9.
+      const lines = playlist(21_500);
+      expect(header(lines, '#EXT-X-MEDIA-SEQUENCE:')).toBe(String(9 - LIVE_WINDOW + 1));
+      expect(uris(lines)).toHaveLength(LIVE_WINDOW);
+      expect(uris(lines)[LIVE_WINDOW - 1]).toBe(`/v/s${9 % 4}.ts`);
+      expect(lines).not.toContain('#EXT-X-ENDLIST');
+      expect(lines).not.toContain('#EXT-X-PLAYLIST-TYPE:VOD');
+    });
+
+    it('marks every wrap as a discontinuity, with the wall-clock time of its first segment after it', () => {
+      const lines = playlist(21_500); // segments 2..9: wraps before 4 and 8
+      const tags = lines.filter((line) =>
+        /^(#EXT-X-DISCONTINUITY$|#EXT-X-PROGRAM-DATE-TIME:|\/v\/)/.test(line),
+      );
+      expect(tags).toEqual([
+        '#EXT-X-PROGRAM-DATE-TIME:1970-01-01T00:00:04.000Z',
+        '/v/s2.ts',
+        '/v/s3.ts',
+        '#EXT-X-DISCONTINUITY',
+        '#EXT-X-PROGRAM-DATE-TIME:1970-01-01T00:00:08.000Z',
+        '/v/s0.ts',
+        '/v/s1.ts',
+        '/v/s2.ts',
+        '/v/s3.ts',
+        '#EXT-X-DISCONTINUITY',
+        '#EXT-X-PROGRAM-DATE-TIME:1970-01-01T00:00:16.000Z',
+        '/v/s0.ts',
+        '/v/s1.ts',
+      ]);
+    });
+
+    it('counts the wraps that left the window, so that a reload keeps each segment in its discontinuity', () => {
+      // A segment's discontinuity number is its loop number, in every playlist that holds it.
+      const loopOf = (lines: string[], name: string) => {
+        let cc = Number(header(lines, '#EXT-X-DISCONTINUITY-SEQUENCE:'));
+        let sequence = Number(header(lines, '#EXT-X-MEDIA-SEQUENCE:'));
+        const found: Array<[number, number]> = [];
+        for (const line of lines) {
+          if (line === '#EXT-X-DISCONTINUITY') cc++;
+          else if (line.startsWith('/v/')) {
+            if (line === name) found.push([sequence, cc]);
+            sequence++;
+          }
+        }
+        return found;
+      };
+      for (const now of [16_000, 17_999, 18_000, 24_000, 1_000_000]) {
+        for (const [sequence, cc] of loopOf(playlist(now), '/v/s0.ts')) {
+          expect(cc, `segment ${sequence} at ${now} ms`).toBe(Math.floor(sequence / 4));
+        }
+      }
+      // The window slides one segment every 2 s.
+      expect(header(playlist(24_000), '#EXT-X-MEDIA-SEQUENCE:')).toBe(
+        String(Number(header(playlist(22_000), '#EXT-X-MEDIA-SEQUENCE:')) + 1),
+      );
+    });
+
+    it('serves a live window of the committed loop under any channel name', async () => {
+      const res = await raw('/media/live/canal-720/playlist.m3u8');
+      expect(res.status).toBe(200);
+      const lines = res.text.split('\n');
+      expect(uris(lines)).toHaveLength(LIVE_WINDOW);
+      const date = Date.parse(header(lines, '#EXT-X-PROGRAM-DATE-TIME:') ?? '');
+      // The window's first segment started about a window before now.
+      expect(Math.abs(Date.now() - date - (LIVE_WINDOW + 1) * 2000)).toBeLessThan(2500);
+    });
   });
 
   it.each([
@@ -612,5 +699,52 @@ describe('registration page', () => {
     expect(res.status).toBe(200);
     expect(res.text).toContain('Conta criada');
     expect((await post({ token_auth: `${email}:${DEMO_PASSWORD}` })).body.nome).toBe('Rita <b>');
+  });
+});
+
+describe('home lists', () => {
+  it('hold enough events for several batches: live and odd flags, promo titles, series without a cover', async () => {
+    const [hoje, anteriores, proximos, favoritos, series] = await Promise.all(
+      ['hoje', 'anteriores', 'proximos', 'favoritos', 'series'].map(api),
+    );
+    expect(anteriores.length).toBeGreaterThanOrEqual(40);
+    // more than the first batch of each optional rail
+    for (const list of [proximos, favoritos, series]) expect(list.length).toBeGreaterThan(4);
+    expect(hoje.length).toBeGreaterThan(4);
+    expect(hoje.filter((event: Item) => event.islive === true).length).toBe(1);
+    expect(hoje.some((event: Item) => event.islive === '1' || event.islive === 0)).toBe(true);
+    for (const list of [hoje, anteriores, proximos, favoritos, series]) {
+      const ids = list.map((event: Item) => event.id);
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+    const titles = favoritos.map((item: Item) => `${item.titulo} | ${item.favorito.title}`);
+    expect(titles.filter((title: string) => /promo/i.test(title)).length).toBeGreaterThanOrEqual(3);
+    expect(titles.some((title: string) => /^Promotores/.test(title))).toBe(true);
+    const coverless = series.filter((event: Item) => /\/default\.png$/i.test(event.capa));
+    expect(coverless.some((event: Item) => event.promo_info?.thumb)).toBe(true);
+    expect(proximos.some((event: Item) => event.promo_info?.url)).toBe(true);
+  });
+
+  it('take the sizes the bench asks through the environment', async () => {
+    vi.resetModules();
+    process.env.DEMO_TODAY_COUNT = '60';
+    process.env.DEMO_PREVIOUS_COUNT = '5';
+    try {
+      const { eventList } = await import('./fixtures.ts');
+      const ctx = { now: new Date(), base: 'http://localhost:1' };
+      const hoje = eventList('hoje', ctx);
+      expect(hoje.length).toBe(60);
+      expect(new Set(hoje.map((event) => event.id)).size).toBe(60);
+      expect(hoje.every((event) => event.data_inicio === localDate(ctx.now))).toBe(true);
+      expect(hoje.filter((event) => event.islive === true).length).toBe(1);
+      const anteriores = eventList('anteriores', ctx);
+      expect(anteriores.length).toBe(5);
+      const starts = anteriores.map((event) => startOf(event).getTime());
+      expect(starts).toEqual([...starts].sort((a, b) => b - a));
+    } finally {
+      delete process.env.DEMO_TODAY_COUNT;
+      delete process.env.DEMO_PREVIOUS_COUNT;
+      vi.resetModules();
+    }
   });
 });

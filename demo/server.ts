@@ -53,8 +53,9 @@ export interface DemoServer {
 
 const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const IMAGES_DIR = join(MEDIA_DIR, 'images');
-const SAMPLE_MP4 = join(MEDIA_DIR, 'sample.mp4');
-const SEGMENT_PATH = '/media/vod/';
+const PROGRAMME_MP4 = join(MEDIA_DIR, 'programa.mp4');
+const VOD_SEGMENT_PATH = '/media/vod/';
+const LIVE_SEGMENT_PATH = '/media/live/';
 const BODY_LIMIT = 64 * 1024;
 
 /** Path prefixes under which the API host keeps its images; the demo serves them all from one folder. */
@@ -76,7 +77,8 @@ interface Context {
   apiKey: string;
   distDir: string;
   store: AccountStore;
-  segments: Segment[];
+  vodSegments: Segment[];
+  liveSegments: Segment[];
   port: number;
 }
 
@@ -285,27 +287,38 @@ async function registration(ctx: Context, req: IncomingMessage, res: ServerRespo
 }
 
 /**
- * Media host paths. Besides the committed files, any /media/videos/<name>.mp4 plays the sample MP4
- * and any /media/hls/<name>/ or /media/clips/<id>/ playlist plays the sample HLS, so that every
+ * Media host paths. Besides the committed files, any /media/videos/<name>.mp4 plays the 130 s programme
+ * and any /media/hls/<name>/ or /media/clips/<id>/ playlist plays the on-demand HLS, so that every
  * video of the fixtures has an address of its own; /media/live/<name>/ is a looping live stream.
+ * Under /media/broken/ nothing plays: <name>.mp4 is missing, and <name>/playlist.m3u8 is a playlist
+ * that answers (so an availability check passes) whose segments are missing.
  */
 async function media(ctx: Context, req: IncomingMessage, res: ServerResponse, path: string) {
   const parts = path.split('/').slice(2);
   const [kind, name, file] = parts;
-  if (parts.length === 3 && file === 'playlist.m3u8' && ctx.segments.length > 0) {
-    if (kind === 'live' && SLUG.test(name)) {
-      sendText(res, 200, HLS_TYPE, livePlaylist(ctx.segments, SEGMENT_PATH, Date.now()));
+  if (kind === 'broken') {
+    if (parts.length === 3 && SLUG.test(name) && file === 'playlist.m3u8' && ctx.vodSegments.length > 0) {
+      sendText(res, 200, HLS_TYPE, onDemandPlaylist(ctx.vodSegments, `/media/broken/${name}/`));
       return;
     }
-    if ((kind === 'hls' && SLUG.test(name)) || (kind === 'clips' && ID.test(name))) {
-      sendText(res, 200, HLS_TYPE, onDemandPlaylist(ctx.segments, SEGMENT_PATH), {
+    notFound(res);
+    return;
+  }
+  if (parts.length === 3 && file === 'playlist.m3u8') {
+    if (kind === 'live' && SLUG.test(name) && ctx.liveSegments.length > 0) {
+      sendText(res, 200, HLS_TYPE, livePlaylist(ctx.liveSegments, LIVE_SEGMENT_PATH, Date.now()));
+      return;
+    }
+    const onDemand = (kind === 'hls' && SLUG.test(name)) || (kind === 'clips' && ID.test(name));
+    if (onDemand && ctx.vodSegments.length > 0) {
+      sendText(res, 200, HLS_TYPE, onDemandPlaylist(ctx.vodSegments, VOD_SEGMENT_PATH), {
         'Cache-Control': 'no-cache',
       });
       return;
     }
   }
   if (parts.length === 2 && kind === 'videos' && name.endsWith('.mp4') && SLUG.test(name.slice(0, -4))) {
-    if (!(await sendFile(req, res, SAMPLE_MP4))) notFound(res);
+    if (!(await sendFile(req, res, PROGRAMME_MP4))) notFound(res);
     return;
   }
   const target = confine(MEDIA_DIR, path.slice('/media/'.length));
@@ -416,7 +429,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     apiKey: process.env.VITE_ZOZE_API_KEY?.trim() || API_KEY,
     distDir: resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))),
     store: createAccountStore(),
-    segments: readSegments(join(MEDIA_DIR, 'vod', 'playlist.m3u8')),
+    vodSegments: readSegments(join(MEDIA_DIR, 'vod', 'playlist.m3u8')),
+    liveSegments: readSegments(join(MEDIA_DIR, 'live', 'loop.m3u8')),
     port: 0,
   };
   const server = createServer((req, res) => {

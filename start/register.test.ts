@@ -10,7 +10,11 @@ const KEY = 'k&y=1 ä/é?';
 
 async function freshModules(): Promise<{ register: RegisterModule; locale: LocaleModule }> {
   vi.resetModules();
-  vi.doMock('../shell/settings.ts', () => ({ API_HOST: HOST, API_KEY: KEY }));
+  vi.doMock('../shell/settings.ts', async (importOriginal) => ({
+    ...(await importOriginal<Record<string, unknown>>()),
+    API_HOST: HOST,
+    API_KEY: KEY,
+  }));
   const register = await import('./register.ts');
   const locale = await import('../shell/locale.ts');
   return { register, locale };
