@@ -20,6 +20,14 @@ async function enterAsGuest(page: Page): Promise<void> {
   await tvKey(page, 13);
 }
 
+/** The home rails answer empty lists: no card can take the first focus. */
+async function emptyHome(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/' && /&(hoje|anteriores)(&|$)/.test(url.search),
+    (route) => route.fulfill({ json: [] }),
+  );
+}
+
 const onFirstMenuItem = (page: Page) =>
   page.evaluate(() => document.activeElement === document.querySelector('.menu-item'));
 
@@ -49,6 +57,7 @@ test.describe('entry as a guest', () => {
   test('OK on the dimmed guest button enters: overlay gone for good, root shown, focus on the menu', async ({
     page,
   }) => {
+    await emptyHome(page);
     await openStart(page, { clock: true });
     await page.clock.runFor(1000);
     expect(await page.locator('#startButton').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
@@ -57,9 +66,10 @@ test.describe('entry as a guest', () => {
     await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
     await expect(page.locator('#appRoot')).toBeVisible();
 
-    // No home cards: the shell's focus recovery may reach the menu before the entry's own fallback
-    // at the end of its retries; the viewer lands on the first menu entry either way.
-    await page.clock.runFor(2100);
+    // No home cards: after the entry's 20 retries the first menu entry, and not before them.
+    await page.clock.runFor(1500);
+    expect(await onFirstMenuItem(page)).toBe(false);
+    await page.clock.runFor(600);
     expect(await onFirstMenuItem(page)).toBe(true);
     expect((await focused(page)).text).toBe('Home');
 
@@ -196,7 +206,12 @@ test('the whole start, clip and QR image included, asks nothing of any host but 
     .toBeGreaterThan(1);
   await page.waitForLoadState('networkidle');
   await enterAsGuest(page);
-  await expect.poll(() => onFirstMenuItem(page), { timeout: 5000 }).toBe(true);
+  // the first Today card takes focus once the rail stands
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.matches('#railWrapper1 .rail-slide')), {
+      timeout: 5000,
+    })
+    .toBe(true);
 
   const hosts = new Set(requests.filter((url) => !url.startsWith('data:')).map((url) => new URL(url).host));
   expect([...hosts].every((host) => host === `localhost:${port}` || host === `127.0.0.1:${port}`)).toBe(true);

@@ -83,6 +83,10 @@ test.describe('side menu by remote', () => {
     await page.locator(entry('user')).focus();
     await tvKey(page, 'Enter');
     await expect(page.locator('#user')).toBeVisible();
+    // the switch's own focus step lands in the section first
+    await expect
+      .poll(() => page.evaluate(() => !!document.getElementById('user')?.contains(document.activeElement)))
+      .toBe(true);
     await page.locator(entry('user')).focus();
     await page.locator('#userLangSwitch [data-lang="en"]').click();
     await tvKey(page, 'ArrowRight');

@@ -337,8 +337,10 @@ test.describe('navigation sections and scrolling', () => {
     });
     await expect.poll(() => page.evaluate(() => window.pageYOffset)).toBeGreaterThan(800);
 
+    await page.evaluate(() => window.Shell.showSection('home'));
+    // the switch's own first-focus step runs first, before the card below exists
+    await page.waitForTimeout(150);
     await page.evaluate(() => {
-      window.Shell.showSection('home');
       window.scrollTo(0, 0);
       const list = document.getElementById('railWrapper1')!;
       list.style.marginTop = '1500px';

@@ -420,6 +420,10 @@ export function createCarousel(
     }
     return null;
   }
+  // The component re-measures the whole rail on every image that loads in it; card sizes come from the
+  // style rules, never from images, and that update cost a weak TV tens of milliseconds per arrow.
+  const onLoad = (swiper as unknown as { onLoad?: EventListener }).onLoad;
+  if (onLoad) container.removeEventListener('load', onLoad, true);
   if (prevEl) prevEl.addEventListener('click', onPrevClick, false);
   if (nextEl) nextEl.addEventListener('click', onNextClick, false);
   syncArrows();

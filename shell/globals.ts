@@ -1,4 +1,5 @@
 // Values the page shares on window: host pages, the Android shell and tests read and write them.
+import type { DiscoverConfig, DiscoverOptions, Evento } from '../home/types.ts';
 import type { ZozeNativeBridge } from '../platform/native.ts';
 import type { WebOsPlatform } from '../platform/tv.ts';
 
@@ -25,5 +26,14 @@ declare global {
     webOS?: WebOsPlatform;
     /** The start form the offline panel gives back ("formLogin", "formCreate" or "formRecover"). */
     __zozeLoginVisibleFormIdBeforeOffline?: string;
+    /** The host's discover configuration, kept whole when set before the page's scripts run. */
+    ZOZE_DISCOVER_CONFIG?: DiscoverConfig;
+    /** The discover list and its source, for the host page; nothing in the page reads them. */
+    __zozeDiscoverSuggestions?: Evento[];
+    __zozeDiscoverSuggestionsSource?: string;
+    __zozeGetDiscoverSuggestions?: (options?: DiscoverOptions) => Promise<Evento[]>;
+    /** The home rails' Left/Right key handler and arrow delegation, installed once per page. */
+    __zozeHomeRailHorizontalNavBound?: boolean;
+    __zozeHomeIndexButtonsDelegated?: boolean;
   }
 }

@@ -3,13 +3,17 @@
 
 export type TextReply = { ok: boolean; status: number; statusText: string; text: string };
 
-export function requestText(url: string): Promise<TextReply> {
+export type RequestOptions = {
+  /** Skips the browser cache; engines without fetch rely on a time-stamp in the address instead. */
+  noCache?: boolean;
+};
+
+export function requestText(url: string, options: RequestOptions = {}): Promise<TextReply> {
   if (typeof window.fetch === 'function') {
-    return window
-      .fetch(url)
-      .then((res) =>
-        res.text().then((text) => ({ ok: res.ok, status: res.status, statusText: res.statusText, text })),
-      );
+    const reply = options.noCache ? window.fetch(url, { cache: 'no-store' }) : window.fetch(url);
+    return reply.then((res) =>
+      res.text().then((text) => ({ ok: res.ok, status: res.status, statusText: res.statusText, text })),
+    );
   }
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();

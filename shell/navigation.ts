@@ -1,5 +1,12 @@
 // The shell's navigation sections of the application root, the first-focus helpers and the page
 // scrolling that keeps a focused element on screen.
+import { isHomeRailIndexRow } from '../home/index-mode.ts';
+import {
+  clearHomeRailActiveSlide,
+  ensureHomeRailSlideVisible,
+  instalarNavegacaoHorizontalHomeRails,
+  setHomeRailActiveSlide,
+} from '../home/movement.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isShown } from './dom.ts';
 import {
@@ -11,6 +18,7 @@ import {
 } from './focus.ts';
 import { log } from './log.ts';
 import { isLegacyTvNavigationMode } from './modes.ts';
+import { homeRailProgrammaticFocus, railsByWrapper } from './rail-state.ts';
 
 export type ViewportState = {
   visible: boolean;
@@ -227,15 +235,51 @@ function closestCardList(el: Element): Element | null {
   return node;
 }
 
+// The home-rail code moved its card into view itself: within this window its focus is not moved again.
+const PROGRAMMATIC_FOCUS_MS = 160;
+
 function onCardFocusIn(event: FocusEvent): void {
+  try {
+    const card = event.target as HTMLElement | null;
+    if (!card || !card.classList || !isCarouselCard(card)) return;
+    const list = closestCardList(card);
+    if (!list) return;
+    const programmatic = homeRailProgrammaticFocus;
+    if (programmatic.slide === card && Date.now() - programmatic.at < PROGRAMMATIC_FOCUS_MS) {
+      setHomeRailActiveSlide(list, card);
+      return;
+    }
+    if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(false);
+    setHomeRailActiveSlide(list, card);
+    const slider = railsByWrapper[list.id];
+    const home = document.getElementById('home');
+    if (!home || !home.contains(list) || (!slider && !isHomeRailIndexRow(list))) return;
+    // the navigation layer finishes its focus change first
+    requestAnimationFrame(() => {
+      try {
+        ensureHomeRailSlideVisible(card, railsByWrapper[list.id], 0, 0);
+      } catch (error) {
+        log.error('card visibility failed', error);
+      }
+    });
+  } catch (error) {
+    log.error('card focus-in failed', error);
+  }
+}
+
+function onCardFocusOut(event: FocusEvent): void {
   try {
     const card = event.target as Element | null;
     if (!card || !card.classList || !isCarouselCard(card)) return;
     const list = closestCardList(card);
     if (!list) return;
-    if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(false);
+    runAfterNavigationPaint(() => {
+      const active = document.activeElement;
+      if (active && list.contains(active)) return;
+      clearHomeRailActiveSlide(list);
+    }, 0);
   } catch (error) {
-    log.error('card focus-in failed', error);
+    log.error('card focus-out failed', error);
   }
 }
 
@@ -255,7 +299,9 @@ export function configurarNavegacaoHome(): void {
     addSectionSafely(id, selector, options);
   }
   zozeMakeFocusable();
+  instalarNavegacaoHorizontalHomeRails();
   document.addEventListener('focusin', onCardFocusIn, false);
+  document.addEventListener('focusout', onCardFocusOut, false);
   configurarScrollWebOSSimples();
   log.ok('navigation of the application root set up');
   log.ok(`${HOME_SECTIONS.length} shell navigation sections`);

@@ -51,10 +51,8 @@ export function iniciarNavegacaoTvStart(): void {
 }
 
 function focusFirstMenuItem(): void {
-  const appRoot = document.getElementById('appRoot');
-  const current = document.activeElement;
   // The viewer already moved focus somewhere in the application: it stays there.
-  if (isElementoFocavelValido(current) && isInside(current, appRoot)) return;
+  if (viewerMovedFocus()) return;
   try {
     if (SpatialNavigation.focus('.menu-item')) return;
   } catch (error) {
@@ -63,8 +61,18 @@ function focusFirstMenuItem(): void {
   focusElement(document.querySelector('.menu-item'));
 }
 
+function viewerMovedFocus(): boolean {
+  const current = document.activeElement;
+  return isElementoFocavelValido(current) && isInside(current, document.getElementById('appRoot'));
+}
+
 function focusFirstHomeCard(retry: number): void {
   try {
+    // The viewer already moved focus in the application: a card that renders late does not take it away.
+    if (retry > 0 && viewerMovedFocus()) {
+      retomarRecuperacaoFoco();
+      return;
+    }
     const card = getFirstCachedFocusable(document.getElementById('home'), FIRST_CARD_CHOICES);
     if (card) {
       if (card.getAttribute('data-sn-section')) tornarSecaoPadraoDoElemento(card);

@@ -1,6 +1,8 @@
 // The page's start-up story, in order. Each line is one step; the details live in the subsystems.
 // Document-ready handlers run in the order they are registered here.
 import '../shell/globals.ts';
+import { carregarHomeRailsOrdenados, exporDiscoverSuggestions } from '../home/startup.ts';
+import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { carregarDadosCanal, carregarHomeData } from '../shell/channel.ts';
 import { ligarBotaoSair } from '../shell/exit.ts';
 import { instalarCacheFocaveis } from '../shell/focus.ts';
@@ -67,8 +69,16 @@ onDocumentReady(instalarBackGuardConnectTv);
 // Start screen: forms.
 onDocumentReady(configurarFormulariosTvStart);
 
+// Home rails: the discover hook for the host page; carousels built behind the start screen are
+// measured again when the application root is first shown.
+exporDiscoverSuggestions();
+updateCarouselsWhenShown(document.getElementById('appRoot'));
+
 // Channel data.
 carregarDadosCanal();
+
+// The home rails start loading behind the start screen, before the shell's ready handler.
+onDocumentReady(carregarHomeRailsOrdenados);
 
 // Shell's ready handler: channel footer and page head, navigation sections of the application root.
 onDocumentReady(() => {

@@ -42,7 +42,8 @@ export function newSearch(from: Box, direction: Direction, threshold: number, st
 /**
  * Reads `el`'s rectangle and keeps it as the best candidate when it beats the one so far: straight candidates
  * (overlapping the start across the move by at least `threshold` of the smaller of the two extents) before
- * diagonal ones, then the smaller gap along the move, then the smaller offset between centres across it. A
+ * diagonal ones; straight ones by the smaller gap along the move, then the smaller offset between centres across
+ * it; diagonal ones by the distance that gap and offset make together. A
  * candidate lies in the direction when its near edge or its centre is past the start's far edge, so a
  * neighbour that a scaled focused card overlaps a little still counts. Zero-size elements never count.
  * Answers whether it took the lead.
@@ -89,8 +90,17 @@ export function weigh(search: Search, el: Element): boolean {
   if (search.best) {
     if (search.straight && !straight) return false;
     if (search.straight === straight) {
-      if (gap > search.gap + EPSILON) return false;
-      if (gap >= search.gap - EPSILON && offset >= search.offset) return false;
+      if (straight) {
+        if (gap > search.gap + EPSILON) return false;
+        if (gap >= search.gap - EPSILON && offset >= search.offset) return false;
+      } else if (
+        Math.sqrt(gap * gap + offset * offset) >=
+        Math.sqrt(search.gap * search.gap + search.offset * search.offset) - EPSILON
+      ) {
+        // Among diagonal candidates the nearest by distance wins: a far-off element barely past the
+        // edge (a side-menu entry beside a rail) must not beat the card just below.
+        return false;
+      }
     }
   }
   search.best = el;

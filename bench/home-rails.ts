@@ -1,0 +1,348 @@
+// The home rails in the built app, in Debian's Chromium at 4x CPU throttle, with 60 Today and 40 Previous
+// events: main-thread time, layouts and style recalculations per key for a walk of Right presses on Today
+// (and of Left presses on the right-to-left Previous rail) in carousel, legacy and index modes, beside the
+// same walk on a bare page that only moves focus; long tasks during the walks; start-up times; image
+// requests. Figures only: nothing here passes or fails. Run alone with `npx tsx bench/home-rails.ts`
+// (after `npx vite build`) or through `npm run bench`.
+import { pathToFileURL } from 'node:url';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { startDemoServer } from '../demo/server.ts';
+import { chromiumPath } from '../e2e/browser.ts';
+
+const RATE = 4;
+const TODAY_EVENTS = 60;
+const PREVIOUS_EVENTS = 40;
+const TODAY_PRESSES = 50;
+const PREVIOUS_PRESSES = 30;
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const VIEWPORT = { width: 1280, height: 720 };
+
+type Mode = 'carousel' | 'legacy' | 'index';
+const MODES: Mode[] = ['carousel', 'legacy', 'index'];
+
+type Walk = {
+  msPerKey: number;
+  layoutsPerKey: number;
+  stylesPerKey: number;
+  longTasks: number;
+  moved: number;
+};
+type Startup = {
+  readyToCards: number;
+  okToPaint: number;
+  imagesBeforeOk: number;
+  coversBeforeOk: number;
+  coversBeforeArrow: number;
+};
+
+// Instrumentation the page carries from its first script: long tasks, when the first Today card enters
+// the page, and when the first Today card is painted after OK on the start button.
+const INSTRUMENT = `
+(function () {
+  var w = window;
+  w.__bench = { longTasks: [], cardsAt: 0, okAt: 0, paintAt: 0 };
+  try {
+    new PerformanceObserver(function (list) {
+      var entries = list.getEntries();
+      for (var i = 0; i < entries.length; i++) w.__bench.longTasks.push(entries[i].startTime + entries[i].duration);
+    }).observe({ entryTypes: ['longtask'] });
+  } catch (e) {}
+  document.addEventListener('DOMContentLoaded', function () {
+    var list = document.getElementById('railWrapper1');
+    if (!list) return;
+    var seen = function () {
+      if (w.__bench.cardsAt || !list.querySelector('.rail-slide')) return false;
+      w.__bench.cardsAt = performance.now();
+      return true;
+    };
+    if (seen()) return;
+    var observer = new MutationObserver(function () { if (seen()) observer.disconnect(); });
+    observer.observe(list, { childList: true });
+  });
+  document.addEventListener('keydown', function (event) {
+    if (w.__bench.okAt || !event.target || event.target.id !== 'startButton') return;
+    w.__bench.okAt = performance.now();
+    var check = function () {
+      var card = document.querySelector('#railWrapper1 > .rail-slide');
+      var root = document.getElementById('appRoot');
+      var box = card && card.getBoundingClientRect();
+      if (root && !root.hidden && box && box.width > 0 && box.top < innerHeight) {
+        // the frame after the one that laid the card out: by then it was painted
+        requestAnimationFrame(function (t) { w.__bench.paintAt = t; });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, true);
+})();
+`;
+
+const BARE_PAGE = `<!doctype html><html><head><style>
+  body { margin: 0; background: #111; }
+  .row { display: flex; overflow: hidden; padding: 24px 100px 24px 10px; margin-left: 130px; }
+  .card { flex: none; width: 300px; height: 169px; margin-left: 35px; background: #345; }
+  .card:focus { outline: 3px solid #58c119; }
+</style></head><body><div class="row" id="row"></div><script>
+  var row = document.getElementById('row');
+  for (var i = 0; i < ${TODAY_EVENTS}; i++) {
+    var card = document.createElement('div');
+    card.className = 'card'; card.tabIndex = -1; card.id = 'c' + i;
+    row.appendChild(card);
+  }
+  document.addEventListener('keydown', function (event) {
+    var current = document.activeElement;
+    var next = event.keyCode === 39 ? current.nextElementSibling : event.keyCode === 37 ? current.previousElementSibling : null;
+    if (next) { event.preventDefault(); next.focus(); }
+  }, true);
+  document.getElementById('c0').focus();
+</script></body></html>`;
+
+async function key(cdp: CDPSession, code: number, name: string): Promise<void> {
+  const common = { windowsVirtualKeyCode: code, nativeVirtualKeyCode: code, key: name, code: name };
+  await cdp.send('Input.dispatchKeyEvent', {
+    type: code === 13 ? 'keyDown' : 'rawKeyDown',
+    text: code === 13 ? '\r' : undefined,
+    ...common,
+  });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+}
+
+// Plain script text: functions built by the TypeScript runner would carry helper calls the page lacks.
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(`new Promise(function (resolve) {
+    var left = ${count};
+    function step() { if (--left <= 0) resolve(); else requestAnimationFrame(step); }
+    requestAnimationFrame(step);
+  })`);
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  const out: Record<string, number> = {};
+  for (const m of list) out[m.name] = m.value;
+  return out;
+}
+
+const focusedIndex = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    return Number(el.getAttribute('data-index') ?? el.id.slice(1));
+  });
+
+/** Presses one key `presses` times, a viewer's pace (the frame after each press), and reads the deltas. */
+async function walk(page: Page, cdp: CDPSession, code: number, name: string, presses: number): Promise<Walk> {
+  await page.evaluate(() => {
+    const bench = (window as unknown as { __bench?: { longTasks: number[] } }).__bench;
+    if (bench) bench.longTasks = [];
+  });
+  const from = await focusedIndex(page);
+  const started = await page.evaluate(() => performance.now());
+  const before = await metrics(cdp);
+  for (let i = 0; i < presses; i++) {
+    await key(cdp, code, name);
+    await frames(page, 2);
+  }
+  const after = await metrics(cdp);
+  const to = await focusedIndex(page);
+  const longTasks = await page.evaluate(
+    (since) =>
+      ((window as unknown as { __bench?: { longTasks: number[] } }).__bench?.longTasks ?? []).filter(
+        (end) => end >= since,
+      ).length,
+    started,
+  );
+  return {
+    msPerKey: ((after.TaskDuration - before.TaskDuration) * 1000) / presses,
+    layoutsPerKey: (after.LayoutCount - before.LayoutCount) / presses,
+    stylesPerKey: (after.RecalcStyleCount - before.RecalcStyleCount) / presses,
+    longTasks,
+    moved: Math.abs(to - from),
+  };
+}
+
+/** Today and Previous stretched to the bench's counts from the demo's own replies. */
+async function routeLists(page: Page): Promise<void> {
+  const counts: Record<string, number> = { hoje: TODAY_EVENTS, anteriores: PREVIOUS_EVENTS };
+  const resourceOf = (url: URL) =>
+    url.pathname === '/api/' ? Object.keys(counts).find((name) => url.searchParams.has(name)) : undefined;
+  await page.route(
+    (url) => resourceOf(url) !== undefined,
+    async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as Array<Record<string, unknown>>;
+      const wanted = counts[resourceOf(new URL(route.request().url()))!];
+      const events = [];
+      for (let i = 0; i < wanted && list.length; i++) {
+        const event = list[i % list.length];
+        events.push({ ...event, id: String(9000 + i), titulo: `${event.titulo} ${i}` });
+      }
+      await route.fulfill({ response, json: events });
+    },
+  );
+}
+
+async function appRun(
+  browser: Browser,
+  base: string,
+  mode: Mode,
+): Promise<{ startup: Startup; today: Walk; previous: Walk }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (mode === 'index') await context.addInitScript(() => localStorage.setItem('zoze_low_power_tv', '1'));
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    await routeLists(page);
+    let images = 0;
+    let covers = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'image') return;
+      images++;
+      if (request.url().indexOf('/eventos_capas/') !== -1) covers++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.goto(base + (mode === 'legacy' ? '?legacyNav=1' : ''), { waitUntil: 'load' });
+    await page.waitForFunction(() => document.activeElement?.id === 'startButton');
+    await page.waitForFunction(() => document.querySelectorAll('#railWrapper3 > .rail-slide').length > 0);
+    await page.waitForTimeout(500);
+    const imagesBeforeOk = images;
+    const coversBeforeOk = covers;
+    await key(cdp, 13, 'Enter');
+    await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapper1');
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { paintAt: number } }).__bench.paintAt > 0,
+    );
+    // the start loader's fade and the entry's late steps finish before the walk
+    await page.waitForTimeout(4500);
+    const coversBeforeArrow = covers;
+    const times = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const b = (window as unknown as { __bench: { cardsAt: number; okAt: number; paintAt: number } })
+        .__bench;
+      return { readyToCards: b.cardsAt - nav.domContentLoadedEventStart, okToPaint: b.paintAt - b.okAt };
+    });
+    const today = await walk(page, cdp, 39, 'ArrowRight', TODAY_PRESSES);
+    await page.evaluate(() => {
+      (document.querySelector('#railWrapper3 > .rail-slide') as HTMLElement).focus();
+    });
+    await frames(page, 3);
+    const previous = await walk(page, cdp, 37, 'ArrowLeft', PREVIOUS_PRESSES);
+    return { startup: { ...times, imagesBeforeOk, coversBeforeOk, coversBeforeArrow }, today, previous };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRun(
+  browser: Browser,
+  code: number,
+  name: string,
+  presses: number,
+  start: number,
+): Promise<Walk> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.setContent(BARE_PAGE);
+    await page.evaluate((at) => document.getElementById(`c${at}`)?.focus(), start);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await frames(page, 3);
+    return await walk(page, cdp, code, name, presses);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function medianWalk(walks: Walk[]): Walk {
+  return {
+    msPerKey: median(walks.map((w) => w.msPerKey)),
+    layoutsPerKey: median(walks.map((w) => w.layoutsPerKey)),
+    stylesPerKey: median(walks.map((w) => w.stylesPerKey)),
+    longTasks: Math.max(...walks.map((w) => w.longTasks)),
+    moved: Math.min(...walks.map((w) => w.moved)),
+  };
+}
+
+function row(label: string, presses: number, w: Walk, floor: Walk): string {
+  return (
+    `| ${label} | ${presses} | ${w.moved} | ${w.msPerKey.toFixed(2)} | ${(w.msPerKey / floor.msPerKey).toFixed(2)}x | ` +
+    `${w.layoutsPerKey.toFixed(2)} | ${w.stylesPerKey.toFixed(2)} | ${w.longTasks} |`
+  );
+}
+
+export async function homeRailsTables(): Promise<string> {
+  const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const runs: Record<Mode, Array<Awaited<ReturnType<typeof appRun>>>> = {
+      carousel: [],
+      legacy: [],
+      index: [],
+    };
+    const bareToday: Walk[] = [];
+    const barePrevious: Walk[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      for (const mode of MODES) runs[mode].push(await appRun(browser, server.url, mode));
+      bareToday.push(await bareRun(browser, 39, 'ArrowRight', TODAY_PRESSES, 0));
+      barePrevious.push(await bareRun(browser, 39, 'ArrowRight', PREVIOUS_PRESSES, 0));
+    }
+    const floorToday = medianWalk(bareToday);
+    const floorPrevious = medianWalk(barePrevious);
+    const walks = [
+      '| walk | presses | cards moved | main-thread ms/key | vs bare | layouts/key | style recalcs/key | long tasks >50 ms |',
+      '|---|---:|---:|---:|---:|---:|---:|---:|',
+      row('bare page, focus only', TODAY_PRESSES, floorToday, floorToday),
+    ];
+    for (const mode of MODES) {
+      walks.push(
+        row(`${mode}, Today, Right`, TODAY_PRESSES, medianWalk(runs[mode].map((x) => x.today)), floorToday),
+      );
+    }
+    walks.push(row('bare page, focus only', PREVIOUS_PRESSES, floorPrevious, floorPrevious));
+    for (const mode of MODES) {
+      walks.push(
+        row(
+          `${mode}, Previous, Left`,
+          PREVIOUS_PRESSES,
+          medianWalk(runs[mode].map((x) => x.previous)),
+          floorPrevious,
+        ),
+      );
+    }
+    const startup = [
+      '| mode | document ready -> Today cards in the page, ms | OK -> first Today card painted, ms | ' +
+        'image requests before OK (card covers) | card covers requested by the first arrow |',
+      '|---|---:|---:|---:|---:|',
+    ];
+    for (const mode of MODES) {
+      const s = runs[mode].map((x) => x.startup);
+      startup.push(
+        `| ${mode} | ${median(s.map((x) => x.readyToCards)).toFixed(0)} | ${median(s.map((x) => x.okToPaint)).toFixed(0)} | ` +
+          `${median(s.map((x) => x.imagesBeforeOk))} (${median(s.map((x) => x.coversBeforeOk))}) | ` +
+          `${median(s.map((x) => x.coversBeforeArrow))} |`,
+      );
+    }
+    return (
+      `\nHome rails at ${RATE}x CPU throttle, ${TODAY_EVENTS} Today and ${PREVIOUS_EVENTS} Previous events, ` +
+      `median of ${RUNS} runs\n\n${walks.join('\n')}\n\nStart-up\n\n${startup.join('\n')}`
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(await homeRailsTables());
+}

@@ -1,0 +1,338 @@
+// One card of a home rail from one event, in the rail's layout, and what OK or a click on it does.
+// Every value from the API enters the markup escaped; card images stay parked until near the view.
+import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
+import { escapeHtml } from '../shell/html.ts';
+import {
+  carregarImagensDiferidasPertoDoSlide,
+  prepararImagemDiferida,
+  toLudraxImageCdnUrl,
+} from '../shell/images.ts';
+import { isConnectTvOkKey } from '../shell/keys.ts';
+import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
+import { t } from '../shell/locale.ts';
+import { log } from '../shell/log.ts';
+import {
+  isEventoDireto,
+  lerFavorito,
+  lerNumeroEvento,
+  lerPromoInfo,
+  lerTextoEvento,
+} from './event-record.ts';
+import { carregarMaisSlidesHomeRailSeNecessario } from './rails.ts';
+import type { Evento } from './types.ts';
+
+/** Ranked ("favorito") on Trends, its own variant on Series, normal elsewhere; one layout per rail. */
+export type LayoutCartao = 'normal' | 'series' | 'favorito';
+
+export type RailDoCartao = { wrapperId: string; layout: LayoutCartao };
+
+/** The values a card shows and hands on, taken once when it is built. */
+export type ValoresCartao = {
+  titulo: string;
+  imagem: string;
+  data: string;
+  /** hh:mm:ss of a featured video's duration, else the start time's hh:mm, else empty. */
+  hora: string;
+  videoId: unknown;
+  videoUrl: string;
+  thumb: string;
+};
+
+export type VideoFavorito = {
+  id: unknown;
+  title: string;
+  description: string;
+  url: string;
+  thumb: string;
+  duration: number;
+};
+
+/** Which player entry point an opened card calls, with what. */
+export type AberturaEvento =
+  | {
+      entrada: 'showVideoPlayer';
+      videos: VideoFavorito[];
+      titulo: string;
+      descricao: string;
+      aoVivo: false;
+      hora: string;
+      data: string;
+      responsavel: string;
+      apoios: string;
+      categoria: string;
+      seek: 0;
+    }
+  | { entrada: 'loadLiveEvent'; evento: Evento; comVideosOnDemand: boolean }
+  | { entrada: 'loadEventVideos'; evento: Evento; comFallbacksPromo: boolean };
+
+export const HOME_SERIES_WRAPPER_ID = 'railWrapper5';
+const UPCOMING_WRAPPER_ID = 'railWrapper2';
+const TODAY_WRAPPER_ID = 'railWrapper1';
+const OPEN_DELAY_MS = 300;
+const DEFAULT_COVER_END = '/default.png';
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** Whole seconds as hh:mm:ss, each part with its leading zero. */
+export function formatarDuracaoCartao(seconds: number): string {
+  const total = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  return pad2(h) + ':' + pad2(m) + ':' + pad2(total % 60);
+}
+
+function horaCurta(evento: Evento): string {
+  return lerTextoEvento(evento.hora_inicio).slice(0, 5);
+}
+
+function isCapaEmFalta(image: string): boolean {
+  if (!image) return true;
+  const lower = image.toLowerCase();
+  return (
+    lower.length >= DEFAULT_COVER_END.length &&
+    lower.lastIndexOf(DEFAULT_COVER_END) === lower.length - DEFAULT_COVER_END.length
+  );
+}
+
+function primeiroTexto(...values: unknown[]): string {
+  for (let i = 0; i < values.length; i++) {
+    const text = lerTextoEvento(values[i]);
+    if (text) return text;
+  }
+  return '';
+}
+
+export function obterValoresCartaoEvento(evento: Evento, rail: RailDoCartao): ValoresCartao {
+  const favorito = rail.layout === 'favorito' ? lerFavorito(evento) : null;
+  let valores: ValoresCartao;
+  if (favorito) {
+    const creation = lerTextoEvento(favorito.creation_date);
+    const duration = lerNumeroEvento(favorito.duration);
+    const thumb = toLudraxImageCdnUrl(lerTextoEvento(favorito.thumb));
+    const favId = lerTextoEvento(favorito.video_first_id);
+    valores = {
+      titulo: primeiroTexto(favorito.title, evento.titulo),
+      imagem: thumb || toLudraxImageCdnUrl(lerTextoEvento(evento.capa)),
+      data: (creation ? creation.split(' ')[0] : '') || lerTextoEvento(evento.data_inicio),
+      hora: duration > 0 ? formatarDuracaoCartao(duration) : horaCurta(evento),
+      videoId: favId ? favorito.video_first_id : evento.id,
+      videoUrl: primeiroTexto(favorito.url, favorito.url_360),
+      thumb,
+    };
+  } else {
+    const capa = toLudraxImageCdnUrl(lerTextoEvento(evento.capa));
+    valores = {
+      titulo: lerTextoEvento(evento.titulo),
+      imagem: capa,
+      data: lerTextoEvento(evento.data_inicio),
+      hora: horaCurta(evento),
+      videoId: evento.id,
+      videoUrl: lerTextoEvento(evento.show_video),
+      thumb: capa,
+    };
+  }
+  if (rail.wrapperId === HOME_SERIES_WRAPPER_ID && isCapaEmFalta(valores.imagem)) {
+    const promo = lerPromoInfo(evento);
+    const promoThumb = promo ? lerTextoEvento(promo.thumb) : '';
+    if (promoThumb) valores.imagem = toLudraxImageCdnUrl(promoThumb);
+  }
+  return valores;
+}
+
+/** A live event's on-demand videos are fetched when it is recorded, has a promo clip or has videos. */
+export function temVideosOnDemand(evento: Evento): boolean {
+  const promo = lerPromoInfo(evento);
+  return (
+    lerNumeroEvento(evento.record) === 1 ||
+    (!!promo && normalizarUrlMediaEndpoint(promo.url) !== '') ||
+    lerNumeroEvento(evento.videos) > 0
+  );
+}
+
+export function escolherAberturaEvento(
+  evento: Evento,
+  rail: RailDoCartao,
+  valores: ValoresCartao,
+): AberturaEvento {
+  const favorito = rail.layout === 'favorito' ? lerFavorito(evento) : null;
+  if (favorito) {
+    const descricao = lerTextoEvento(evento.descricao);
+    return {
+      entrada: 'showVideoPlayer',
+      videos: [
+        {
+          id: valores.videoId,
+          title: valores.titulo,
+          description: descricao,
+          url: valores.videoUrl,
+          thumb: valores.thumb,
+          duration: lerNumeroEvento(favorito.duration),
+        },
+      ],
+      titulo: valores.titulo,
+      descricao,
+      aoVivo: false,
+      hora: valores.hora,
+      data: valores.data,
+      responsavel: lerTextoEvento(evento.responsavel),
+      apoios: lerTextoEvento(evento.apoios),
+      categoria: lerTextoEvento(evento.nome_categoria),
+      seek: 0,
+    };
+  }
+  if (isEventoDireto(evento)) {
+    return { entrada: 'loadLiveEvent', evento, comVideosOnDemand: temVideosOnDemand(evento) };
+  }
+  return { entrada: 'loadEventVideos', evento, comFallbacksPromo: rail.wrapperId === UPCOMING_WRAPPER_ID };
+}
+
+function liveBadge(wrapperId: string): string {
+  const top = wrapperId === TODAY_WRAPPER_ID ? ' badge-live-top' : '';
+  return `<span class="badge-date${top}" data-i18n="badge_live">${escapeHtml(t('badge_live'))}</span>`;
+}
+
+function imageMarkup(valores: ValoresCartao, className: string): string {
+  if (!valores.imagem) return '';
+  return (
+    `<img class="${className}" data-src="${escapeHtml(valores.imagem)}" alt="${escapeHtml(valores.titulo)}"` +
+    ' decoding="async" draggable="false">'
+  );
+}
+
+// The media block holds the card's 16:9 shape (by padding: old engines have no aspect-ratio).
+function mediaMarkup(valores: ValoresCartao): string {
+  return `<div class="rail-slide-media">${imageMarkup(valores, 'rail-slide-image')}</div>`;
+}
+
+function normalMarkup(valores: ValoresCartao, live: string): string {
+  return (
+    mediaMarkup(valores) +
+    live +
+    `<div class="event-title-overlay titulo-programa">${escapeHtml(valores.titulo)}</div>`
+  );
+}
+
+function seriesMarkup(evento: Evento, valores: ValoresCartao, live: string): string {
+  return (
+    mediaMarkup(valores) +
+    `<span class="badge-series">${escapeHtml(t('badge_series'))}</span>` +
+    '<div class="series-caption">' +
+    `<div class="series-title titulo-programa">${escapeHtml(valores.titulo)}</div>` +
+    `<div class="series-category">${escapeHtml(lerTextoEvento(evento.nome_categoria))}</div>` +
+    '</div>' +
+    live
+  );
+}
+
+function favoritoMarkup(valores: ValoresCartao, index: number, live: string): string {
+  const n = index + 1;
+  return (
+    '<div class="favorito-container">' +
+    `<div class="favorito-rank-moderno" aria-label="Posição ${n}">` +
+    `<span class="favorito-rank-value">${n}</span><span class="favorito-rank-label">TOP</span></div>` +
+    '<div class="favorito-side-gradient"></div>' +
+    `<div class="favorito-image">${imageMarkup(valores, 'favorito-img')}<div class="favorito-image-gradient"></div></div>` +
+    `<div class="favorito-badges">${live}</div>` +
+    `<div class="favorito-title titulo-programa">${escapeHtml(valores.titulo)}</div>` +
+    '<div class="favorito-glow"></div>' +
+    '</div>'
+  );
+}
+
+function guarded(what: string, action: (event: Event) => void): (event: Event) => void {
+  return (event) => {
+    try {
+      action(event);
+    } catch (error) {
+      log.error('home card: ' + what + ' failed', error);
+    }
+  };
+}
+
+function idText(value: unknown): string {
+  return lerTextoEvento(value) || '?';
+}
+
+function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
+  // The Previous rail's shrinking and the optional rails' clearing join this road once they are built.
+  showLoadingOverlay();
+  setTimeout(() => {
+    try {
+      const abertura = escolherAberturaEvento(evento, rail, valores);
+      log.info('abrir evento', idText(evento.id), '->', abertura.entrada);
+    } catch (error) {
+      log.error('home card: opening failed', error);
+    }
+    // Nothing covers the home until the player's entry points stand.
+    hideLoadingOverlay();
+  }, OPEN_DELAY_MS);
+}
+
+function instalarBrilhoFavorito(card: HTMLElement): void {
+  const container = card.querySelector('.favorito-container');
+  if (!container) return;
+  const on = guarded('glow', () => container.classList.add('is-glowing'));
+  const off = guarded('glow', () => container.classList.remove('is-glowing'));
+  card.addEventListener('mouseenter', on, false);
+  card.addEventListener('focus', on, false);
+  card.addEventListener('mouseleave', off, false);
+  card.addEventListener('blur', off, false);
+}
+
+export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCartao): HTMLElement {
+  const valores = obterValoresCartaoEvento(evento, rail);
+  const live = isEventoDireto(evento);
+  const card = document.createElement('div');
+  card.className =
+    'rail-slide' +
+    (rail.layout === 'favorito' ? ' rail-slide-favorito' : '') +
+    (live ? ' rail-slide-live' : '');
+  card.tabIndex = -1;
+  card.setAttribute('data-sn-focusable', 'true');
+  card.setAttribute('data-sn-section', 'rail-' + rail.wrapperId);
+  card.setAttribute('data-index', String(index));
+
+  const badge = live ? liveBadge(rail.wrapperId) : '';
+  if (rail.layout === 'favorito') card.innerHTML = favoritoMarkup(valores, index, badge);
+  else if (rail.layout === 'series') card.innerHTML = seriesMarkup(evento, valores, badge);
+  else card.innerHTML = normalMarkup(valores, badge);
+
+  const images = card.querySelectorAll('img[data-src]');
+  for (let i = 0; i < images.length; i++) {
+    const img = images[i] as HTMLImageElement;
+    prepararImagemDiferida(img, img.getAttribute('data-src'));
+  }
+
+  card.addEventListener(
+    'focus',
+    guarded('focus', () => {
+      carregarImagensDiferidasPertoDoSlide(card);
+      carregarMaisSlidesHomeRailSeNecessario(card);
+    }),
+    false,
+  );
+  card.addEventListener(
+    'mouseenter',
+    guarded('pointer entry', () => carregarImagensDiferidasPertoDoSlide(card)),
+    false,
+  );
+  card.addEventListener(
+    'click',
+    guarded('click', () => abrirEvento(evento, rail, valores)),
+    false,
+  );
+  card.addEventListener(
+    'keydown',
+    guarded('key', (event) => {
+      if (!isConnectTvOkKey(event as KeyboardEvent)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      abrirEvento(evento, rail, valores);
+    }),
+    false,
+  );
+  if (rail.layout === 'favorito') instalarBrilhoFavorito(card);
+  return card;
+}

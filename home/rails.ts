@@ -1,0 +1,535 @@
+// The one loader of the five home rails: placeholders, the event list from the API (or handed in),
+// the first batch of cards, the Previous rail's see-more card, and then a carousel, an index row or
+// plain cards. Few cards enter the page at first; one more comes each time focus reaches the last.
+import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
+import { agendarZozeMakeFocusable } from '../shell/focus.ts';
+import { escapeHtml } from '../shell/html.ts';
+import { requestText } from '../shell/http.ts';
+import {
+  carregarImagensDiferidasPertoDoSlide,
+  DEFERRED_IMAGE_MARGIN_PX,
+  LEGACY_DEFERRED_IMAGE_MARGIN_PX,
+} from '../shell/images.ts';
+import { applyI18nToDom, t } from '../shell/locale.ts';
+import { log } from '../shell/log.ts';
+import { isLegacyTvNavigationMode } from '../shell/modes.ts';
+import {
+  type HomeRailBatchState,
+  homeRailActiveIndexByWrapperId,
+  homeRailActiveSlideByWrapper,
+  homeRailBatchState,
+  homeRailSlidesCache,
+  railsByWrapper,
+} from '../shell/rail-state.ts';
+import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
+import { isEventoRecord, lerFavorito } from './event-record.ts';
+import { configurarHomeRailLowPowerPorIndice, isHomeRailLowPowerIndexMode } from './index-mode.ts';
+import {
+  atualizarEstadoBotaoMaisHome,
+  carregarImagensVisiveisDoRail,
+  configurarCarregamentoImagensVisiveisHome,
+  configurarCarregamentoPorBotaoHome,
+  configurarCarregamentoPorSwipeHome,
+} from './movement.ts';
+import { atualizarDiscoverSuggestionsCache, filtrarPromosRailTendencias } from './startup.ts';
+import type { Evento } from './types.ts';
+import './rails.css';
+
+export { homeRailBatchState };
+
+export type RenderLimitValue = number | string | null | undefined;
+
+export type HomeRailRenderLimits = {
+  initial: RenderLimitValue;
+  batch: RenderLimitValue;
+  maxTotal: RenderLimitValue;
+};
+
+export type HomeRailBatchConfig = { initial: number; batch: number; maxTotal: number };
+
+export type CarregarRailOptions = {
+  /** A list used instead of the request. */
+  preloadedData?: unknown;
+  /** No loading placeholders: the old cards stay until the new list is known. */
+  silentRefresh?: boolean;
+  /** The list also feeds the discover suggestions under this source name. */
+  discoverSource?: string;
+};
+
+const TODAY = 'railWrapper1';
+const UPCOMING = 'railWrapper2';
+const PREVIOUS = 'railWrapper3';
+const TRENDS = 'railWrapper4';
+const SERIES = 'railWrapper5';
+const HOME_RAIL_WRAPPER_IDS = [TODAY, UPCOMING, PREVIOUS, TRENDS, SERIES];
+const OPTIONAL_RAILS = [TRENDS, UPCOMING, SERIES];
+const MORE_SLIDE_CLASS = 'category-more-slide';
+const INDEX_CLASS = 'is-index-navigation';
+const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
+const PLACEHOLDER_CARDS = 6;
+const PLACEHOLDER_MAX = 12;
+const DEFAULT_DISCOVER_SOURCE = 'home-anteriores';
+
+const ICON_COLLECTION_PLAY =
+  '<svg aria-hidden="true" focusable="false" xmlns="http://www.w3.org/2000/svg" width="1em" height="1em" ' +
+  'fill="currentColor" viewBox="0 0 16 16"><path d="M2 3a.5.5 0 0 0 .5.5h11a.5.5 0 0 0 0-1h-11A.5.5 0 0 0 2 ' +
+  '3m2-2a.5.5 0 0 0 .5.5h7a.5.5 0 0 0 0-1h-7A.5.5 0 0 0 4 1m2.765 5.576A.5.5 0 0 0 6 7v5a.5.5 0 0 0 .765.424l4-2.5a.5.5 ' +
+  '0 0 0 0-.848z"/><path d="M1.5 14.5A1.5 1.5 0 0 1 0 13V6a1.5 1.5 0 0 1 1.5-1.5h13A1.5 1.5 0 0 1 16 6v7a1.5 1.5 0 0 1-1.5 ' +
+  '1.5zm13-1a.5.5 0 0 0 .5-.5V6a.5.5 0 0 0-.5-.5h-13A.5.5 0 0 0 1 6v7a.5.5 0 0 0 .5.5z"/></svg>';
+
+export const HOME_RAIL_DEFAULT_RENDER_LIMITS: HomeRailBatchConfig = {
+  initial: 4,
+  batch: 1,
+  maxTotal: Infinity,
+};
+
+export const HOME_RAIL_RENDER_LIMITS: Record<string, HomeRailRenderLimits> = {
+  railWrapper1: { initial: Infinity, batch: Infinity, maxTotal: Infinity },
+  railWrapper2: { initial: 4, batch: 1, maxTotal: Infinity },
+  railWrapper3: { initial: 3, batch: 1, maxTotal: Infinity },
+  railWrapper4: { initial: 4, batch: 1, maxTotal: Infinity },
+  railWrapper5: { initial: 4, batch: 1, maxTotal: Infinity },
+};
+
+/** Infinity (or its text) is no limit; a finite count above 0 stands ("3" is 3); anything else the fallback. */
+export function normalizeHomeRailRenderLimitValue(value: unknown, fallback: number): number {
+  if (value === Infinity || value === 'Infinity') return Infinity;
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export function getHomeRailBatchConfig(wrapperId: string): HomeRailBatchConfig {
+  // own entries only: an id such as "constructor" names no rail
+  const own = Object.keys(HOME_RAIL_RENDER_LIMITS).indexOf(wrapperId) !== -1;
+  const entry: HomeRailRenderLimits = own
+    ? HOME_RAIL_RENDER_LIMITS[wrapperId]
+    : HOME_RAIL_DEFAULT_RENDER_LIMITS;
+  const base = HOME_RAIL_DEFAULT_RENDER_LIMITS;
+  return {
+    initial: normalizeHomeRailRenderLimitValue(entry && entry.initial, base.initial),
+    batch: normalizeHomeRailRenderLimitValue(entry && entry.batch, base.batch),
+    maxTotal: normalizeHomeRailRenderLimitValue(entry && entry.maxTotal, base.maxTotal),
+  };
+}
+
+export function isHomeRailWrapperId(id: unknown): boolean {
+  return typeof id === 'string' && HOME_RAIL_WRAPPER_IDS.indexOf(id) !== -1;
+}
+
+function closestWithClass(el: Element | null, className: string): HTMLElement | null {
+  let node: Node | null = el;
+  while (node && node.nodeType === 1) {
+    if ((node as Element).classList.contains(className)) return node as HTMLElement;
+    node = node.parentNode;
+  }
+  return null;
+}
+
+function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
+  return closestWithClass(wrapper.parentNode as Element | null, 'rail');
+}
+
+function imageMargin(): number {
+  return isLegacyTvNavigationMode() ? LEGACY_DEFERRED_IMAGE_MARGIN_PX : DEFERRED_IMAGE_MARGIN_PX;
+}
+
+/** The resource part of a read address, for diagnostics: the API key never reaches the console. */
+function recursoDoEndereco(apiUrl: string): string {
+  const text = String(apiUrl || '');
+  const query = text.indexOf('?');
+  if (query < 0) return text.split('#')[0];
+  const pairs = text
+    .slice(query + 1)
+    .split('#')[0]
+    .split('&');
+  const kept: string[] = [];
+  for (let i = 0; i < pairs.length; i++) {
+    const name = pairs[i].split('=')[0].toLowerCase();
+    if (pairs[i] && name !== 'apikey') kept.push(pairs[i]);
+  }
+  return kept.join('&') || '?';
+}
+
+export function renderRail16x9Loading(
+  wrapper: HTMLElement | null | undefined,
+  cards: unknown = 6,
+  variant = '',
+): void {
+  if (!wrapper) return;
+  const wanted = Math.floor(Number(cards)) || PLACEHOLDER_CARDS;
+  const count = Math.max(1, Math.min(PLACEHOLDER_MAX, wanted));
+  const block = document.createElement('div');
+  block.className = 'rail-placeholder-16x9' + (variant ? ' ' + variant : '');
+  for (let i = 0; i < count; i++) {
+    const skeleton = document.createElement('div');
+    skeleton.className = 'rail-skeleton-card';
+    skeleton.setAttribute('aria-hidden', 'true');
+    block.appendChild(skeleton);
+  }
+  wrapper.innerHTML = '';
+  wrapper.appendChild(block);
+}
+
+/** The carousel component is part of the bundle: it is always there. */
+export function garantirRailDisponivel(): Promise<boolean> {
+  return Promise.resolve(typeof createCarousel === 'function');
+}
+
+export function destroyHomeRailInstance(wrapperId: string): void {
+  const slider = railsByWrapper[wrapperId];
+  if (!slider) return;
+  try {
+    slider.destroy();
+  } catch {
+    // a half-built carousel may fail to undo itself; its registration goes either way
+  }
+  delete railsByWrapper[wrapperId];
+}
+
+function isFocusableCard(el: Element): boolean {
+  return el.classList.contains('rail-slide') && el.getAttribute('data-sn-focusable') === 'true';
+}
+
+function moreSlideOf(wrapper: HTMLElement): HTMLElement | null {
+  for (let i = wrapper.children.length - 1; i >= 0; i--) {
+    const child = wrapper.children[i];
+    if (child.classList.contains(MORE_SLIDE_CLASS)) return child as HTMLElement;
+  }
+  return null;
+}
+
+function cardsBefore(wrapper: HTMLElement, card: Element | null): number {
+  let count = 0;
+  for (let i = 0; i < wrapper.children.length; i++) {
+    const child = wrapper.children[i];
+    if (child === card) break;
+    if (isFocusableCard(child) && !child.classList.contains(MORE_SLIDE_CLASS)) count++;
+  }
+  return count;
+}
+
+function markActiveAlone(wrapper: HTMLElement, card: HTMLElement): void {
+  for (let i = 0; i < wrapper.children.length; i++) {
+    const child = wrapper.children[i];
+    if (child !== card && child.classList.contains('active')) child.classList.remove('active');
+  }
+  card.classList.add('active');
+}
+
+export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefined): HTMLElement | null {
+  if (!wrapper) return null;
+  const old = wrapper.querySelectorAll('.' + MORE_SLIDE_CLASS);
+  for (let i = 0; i < old.length; i++) {
+    if (old[i].parentNode) old[i].parentNode!.removeChild(old[i]);
+  }
+  const title = t('btn_ver_mais');
+  const subtitle = t('menu_videos');
+  const card = document.createElement('div');
+  card.className = 'rail-slide ' + MORE_SLIDE_CLASS;
+  card.tabIndex = -1;
+  card.setAttribute('data-sn-focusable', 'true');
+  card.setAttribute('data-sn-section', 'rail-' + wrapper.id);
+  card.setAttribute('role', 'button');
+  card.setAttribute('aria-label', title + ' - ' + subtitle);
+  card.setAttribute('data-index', String(cardsBefore(wrapper, null)));
+  card.innerHTML =
+    '<div class="category-more-content">' +
+    `<span class="more-icon">${ICON_COLLECTION_PLAY}</span>` +
+    `<div class="more-title">${escapeHtml(title)}</div>` +
+    `<div class="more-subtitle">${escapeHtml(subtitle)}</div>` +
+    '</div>';
+  card.addEventListener(
+    'focus',
+    () => {
+      try {
+        markActiveAlone(wrapper, card);
+      } catch (error) {
+        log.error('see-more card focus failed', error);
+      }
+    },
+    false,
+  );
+  // Its opening of the Videos section comes with that section.
+  wrapper.appendChild(card);
+  return card;
+}
+
+/** After a batch the see-more card stays where it is (a focused one keeps focus) and counts again. */
+function renumerarMaisSlide(wrapper: HTMLElement): void {
+  const more = moreSlideOf(wrapper);
+  if (!more) {
+    appendMoreSlideAnteriores(wrapper);
+    return;
+  }
+  more.setAttribute('data-index', String(cardsBefore(wrapper, more)));
+}
+
+function focusedCardIn(wrapper: HTMLElement): HTMLElement | null {
+  const active = document.activeElement;
+  if (!active || active === wrapper || !wrapper.contains(active)) return null;
+  let node: Node | null = active;
+  while (node && node !== wrapper) {
+    if (node.nodeType === 1 && isFocusableCard(node as Element)) return node as HTMLElement;
+    node = node.parentNode;
+  }
+  return null;
+}
+
+export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefined, wrapperId: string): void {
+  if (!wrapper) return;
+  homeRailSlidesCache.delete(wrapper);
+  const slider = railsByWrapper[wrapperId];
+  if (slider) {
+    try {
+      slider.update();
+    } catch {
+      // a carousel that fails to measure keeps its old layout
+    }
+  }
+  carregarImagensVisiveisDoRail(wrapper, imageMargin());
+  atualizarEstadoBotaoMaisHome(wrapperId);
+  agendarZozeMakeFocusable();
+}
+
+function readIndex(card: Element): number {
+  const text = card.getAttribute('data-index');
+  if (text === null || text === '') return -1;
+  const n = parseInt(text, 10);
+  return Number.isNaN(n) ? -1 : n;
+}
+
+export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): void {
+  if (!card) return;
+  const wrapper = closestWithClass(card.parentNode as Element | null, 'rail-wrapper');
+  if (!wrapper || !wrapper.id) return;
+  const state = homeRailBatchState[wrapper.id];
+  if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return;
+  const index = readIndex(card);
+  if (index < 0 || index < state.rendered - 1) return;
+  state.renderBatch(state.batchSize);
+}
+
+export function carregarMaisSlidesHomeRailPorWrapper(wrapperId: string): number {
+  if (!wrapperId) return 0;
+  const state = homeRailBatchState[wrapperId];
+  if (!state || state.rendering || state.rendered >= state.maxItems) return 0;
+  return state.renderBatch(state.batchSize);
+}
+
+function escolherLayout(list: Evento[], wrapperId: string, isFavoritos: boolean): LayoutCartao {
+  if (isFavoritos || (list.length > 0 && lerFavorito(list[0]))) return 'favorito';
+  return wrapperId === SERIES ? 'series' : 'normal';
+}
+
+/** The plain batch (its own running mark) and the batch kept in the state (the state's `rendering`). */
+function criarEstadoLotes(
+  wrapperId: string,
+  wrapper: HTMLElement,
+  data: Evento[],
+  rail: RailDoCartao,
+  maxItems: number,
+  batchSize: number,
+): { state: HomeRailBatchState; plain: (count: number) => number } {
+  let plainRunning = false;
+  const state: HomeRailBatchState = {
+    wrapper,
+    data,
+    rendered: 0,
+    maxItems,
+    batchSize,
+    rendering: false,
+    renderBatch: () => 0,
+  };
+
+  const plain = (count: number): number => {
+    if (plainRunning || state.rendered >= state.maxItems) return 0;
+    plainRunning = true;
+    try {
+      const start = state.rendered;
+      const end = Math.min(start + Math.floor(count), state.maxItems);
+      if (!(end > start)) return 0;
+      const fragment = document.createDocumentFragment();
+      for (let i = start; i < end; i++) fragment.appendChild(renderEventoSlide(data[i], i, rail));
+      const more = moreSlideOf(wrapper);
+      if (more) wrapper.insertBefore(fragment, more);
+      else wrapper.appendChild(fragment);
+      state.rendered = end;
+      const focused = focusedCardIn(wrapper);
+      if (focused) carregarImagensDiferidasPertoDoSlide(focused);
+      else carregarImagensVisiveisDoRail(wrapper, imageMargin());
+      return end - start;
+    } finally {
+      plainRunning = false;
+    }
+  };
+
+  state.renderBatch = (count?: number): number => {
+    if (state.rendering) return 0;
+    state.rendering = true;
+    let added = 0;
+    try {
+      added = plain(count === undefined ? state.batchSize : count);
+    } finally {
+      state.rendering = false;
+    }
+    if (added <= 0) return 0;
+    if (wrapperId === PREVIOUS) renumerarMaisSlide(wrapper);
+    refreshHomeRailAfterBatch(wrapper, wrapperId);
+    return added;
+  };
+
+  return { state, plain };
+}
+
+const HOME_RAIL_GAPS_BY_WIDTH: Array<[number, number]> = [
+  [768, 25],
+  [1024, 30],
+  [1200, 35],
+  [1600, 40],
+  [1920, 45],
+  [2560, 50],
+  [3840, 60],
+];
+
+export function criarOpcoesCarrosselHome(wrapperId: string, container: HTMLElement): CarouselOptions {
+  const tight = wrapperId === UPCOMING || wrapperId === PREVIOUS;
+  const byWidth: Record<number, { gap: number }> = {};
+  for (let i = 0; i < HOME_RAIL_GAPS_BY_WIDTH.length; i++) {
+    byWidth[HOME_RAIL_GAPS_BY_WIDTH[i][0]] = { gap: HOME_RAIL_GAPS_BY_WIDTH[i][1] };
+  }
+  const prevEl = container.querySelector('.zoze-rail-prev') as HTMLElement | null;
+  const nextEl = container.querySelector('.zoze-rail-next') as HTMLElement | null;
+  const options: CarouselOptions = {
+    cardsPerView: 'auto',
+    gap: 15,
+    byWidth,
+    cardsPerMove: 1,
+    speed: 600,
+    offsetAfter: tight ? 0 : 150,
+    centred: wrapperId === PREVIOUS,
+    grabCursor: true,
+    watchOverflow: false,
+    followFinger: false,
+    resistance: true,
+    resistanceRatio: 0.85,
+    watchProgress: true,
+    watchVisibility: true,
+    slideToClickedCard: true,
+    preventInteractionOnTransition: true,
+    nested: true,
+    observers: false,
+  };
+  if (tight) {
+    options.offsetBefore = 0;
+    options.initialIndex = 0;
+  }
+  if (prevEl && nextEl) {
+    options.prevEl = prevEl;
+    options.nextEl = nextEl;
+  }
+  return options;
+}
+
+function esquecerCartoesDoRail(wrapper: HTMLElement): void {
+  homeRailSlidesCache.delete(wrapper);
+  homeRailActiveSlideByWrapper.delete(wrapper);
+}
+
+function limparRail(wrapperId: string, wrapper: HTMLElement): void {
+  destroyHomeRailInstance(wrapperId);
+  delete homeRailBatchState[wrapperId];
+  esquecerCartoesDoRail(wrapper);
+  delete homeRailActiveIndexByWrapperId[wrapperId];
+  // an index row's shift: a left margin, or a right one on a right-to-left rail
+  wrapper.style.marginLeft = '';
+  wrapper.style.marginRight = '';
+  wrapper.removeAttribute(OFFSET_ATTRIBUTE);
+  while (wrapper.firstChild) wrapper.removeChild(wrapper.firstChild);
+}
+
+async function lerEventos(apiUrl: string, options: CarregarRailOptions): Promise<unknown> {
+  if (Array.isArray(options.preloadedData)) return options.preloadedData;
+  // the reply's status is not tested: the body decides
+  const reply = await requestText(apiUrl);
+  return JSON.parse(reply.text) as unknown;
+}
+
+function listaDeEventos(wrapperId: string, data: unknown): Evento[] {
+  const list = wrapperId === TRENDS ? filtrarPromosRailTendencias(data) : Array.isArray(data) ? data : [];
+  const events: Evento[] = [];
+  for (let i = 0; i < list.length; i++) {
+    if (isEventoRecord(list[i])) events.push(list[i] as Evento);
+  }
+  return events;
+}
+
+export async function carregarRailEventos(
+  wrapperId: string,
+  apiUrl: string,
+  _atualizarHero = true,
+  isFavoritos = false,
+  options: CarregarRailOptions = {},
+): Promise<CarouselHandle | null | undefined> {
+  const wrapper = document.getElementById(wrapperId);
+  if (!wrapper) {
+    log.error('home rail: card list #' + wrapperId + ' is missing');
+    return undefined;
+  }
+  const opts = options || {};
+  try {
+    if (!opts.silentRefresh) renderRail16x9Loading(wrapper, PLACEHOLDER_CARDS);
+    const list = listaDeEventos(wrapperId, await lerEventos(apiUrl, opts));
+    if (opts.discoverSource || wrapperId === PREVIOUS) {
+      atualizarDiscoverSuggestionsCache(list, opts.discoverSource || DEFAULT_DISCOVER_SOURCE);
+    }
+    limparRail(wrapperId, wrapper);
+
+    const rail: RailDoCartao = { wrapperId, layout: escolherLayout(list, wrapperId, isFavoritos) };
+    const limits = getHomeRailBatchConfig(wrapperId);
+    const maxItems = Math.floor(Math.min(limits.maxTotal, list.length));
+    // Hiding an empty optional rail comes with the optional rails' switch.
+    if (maxItems === 0 && OPTIONAL_RAILS.indexOf(wrapperId) !== -1) return null;
+
+    const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch);
+    homeRailBatchState[wrapperId] = state;
+    plain(limits.initial);
+    if (wrapperId === PREVIOUS) appendMoreSlideAnteriores(wrapper);
+    applyI18nToDom(wrapper);
+
+    const container = railContainerOf(wrapper);
+    if (!container) return null;
+    const carouselOptions = criarOpcoesCarrosselHome(wrapperId, container);
+
+    if (isHomeRailLowPowerIndexMode(wrapperId)) {
+      destroyHomeRailInstance(wrapperId);
+      container.classList.add(INDEX_CLASS);
+      configurarHomeRailLowPowerPorIndice(wrapperId);
+      configurarCarregamentoPorBotaoHome(container, wrapperId);
+      esquecerCartoesDoRail(wrapper);
+      return null;
+    }
+
+    // Index mode is read from the class alone: a rail built any other way must not keep it.
+    container.classList.remove(INDEX_CLASS);
+    const available = await garantirRailDisponivel();
+    if (homeRailBatchState[wrapperId] !== state) return null;
+    if (!available) {
+      log.error('home rail ' + wrapperId + ': cards rendered without a slider');
+      return null;
+    }
+    const slider = createCarousel(container, carouselOptions);
+    if (!slider) {
+      log.error('home rail ' + wrapperId + ': cards rendered without a slider');
+      return null;
+    }
+    railsByWrapper[wrapperId] = slider;
+    configurarCarregamentoPorSwipeHome(slider, wrapperId);
+    configurarCarregamentoImagensVisiveisHome(slider, wrapperId);
+    configurarCarregamentoPorBotaoHome(container, wrapperId);
+    esquecerCartoesDoRail(wrapper);
+    return slider;
+  } catch (error) {
+    log.error('Erro ao carregar eventos de ' + recursoDoEndereco(apiUrl) + ':', error);
+    return undefined;
+  }
+}
