@@ -6,6 +6,7 @@ import { log } from '../shell/log.ts';
 import { isLowPowerTvMode } from '../shell/modes.ts';
 import { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } from '../shell/rail-state.ts';
 import './index-mode.css';
+import { withClass } from '../shell/dom.ts';
 import {
   atualizarEstadoBotaoMaisHome,
   carregarImagensVisiveisDoRail,
@@ -26,15 +27,6 @@ const SWIPE_SLOPE = 1.25;
 const CLICK_SUPPRESS_MS = 350;
 
 type SwipeContainer = HTMLElement & { __zozeSuppressIndexClickUntil?: number };
-
-function withClass(el: Element | null | undefined, className: string): HTMLElement | null {
-  let node: Node | null = el || null;
-  while (node && node.nodeType === 1) {
-    if ((node as Element).classList.contains(className)) return node as HTMLElement;
-    node = node.parentNode;
-  }
-  return null;
-}
 
 function containerOf(el: Element | null | undefined): HTMLElement | null {
   return withClass(el ? (el.parentNode as Element | null) : null, 'rail');

@@ -2,6 +2,7 @@
 // view, the rails' arrow buttons (pressed with a mouse or a finger without taking focus from the
 // cards), further cards when a drag reaches a rail's end, and the deferred images that scroll in.
 import type { CarouselEvent, CarouselHandle } from '../platform/carousel.ts';
+import { withClass } from '../shell/dom.ts';
 import { suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
 import { carregarImagensDiferidasVisiveis } from '../shell/images.ts';
 import { log } from '../shell/log.ts';
@@ -49,16 +50,6 @@ const CAROUSEL_IMAGE_EVENTS: CarouselEvent[] = [
 ];
 
 type ArrowElement = HTMLElement & { __zozeLastIndexActionAt?: number };
-
-/** The element itself or its nearest ancestor with the class (no Element.closest before Chromium 41). */
-function withClass(el: Element | null | undefined, className: string): HTMLElement | null {
-  let node: Node | null = el || null;
-  while (node && node.nodeType === 1) {
-    if ((node as Element).classList.contains(className)) return node as HTMLElement;
-    node = node.parentNode;
-  }
-  return null;
-}
 
 function isMarkedCard(el: Element): boolean {
   return el.classList.contains(SLIDE_CLASS) && el.getAttribute('data-sn-focusable') === 'true';

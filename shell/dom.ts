@@ -34,3 +34,13 @@ export function focusElement(el: Element | null | undefined): boolean {
 export function isShown(el: Element | null): el is HTMLElement {
   return !!el && !(el as HTMLElement).hidden;
 }
+
+/** The element itself or its nearest ancestor with the class (no Element.closest before Chromium 41). */
+export function withClass(el: Element | null | undefined, className: string): HTMLElement | null {
+  let node: Node | null = el || null;
+  while (node && node.nodeType === 1) {
+    if ((node as Element).classList.contains(className)) return node as HTMLElement;
+    node = node.parentNode;
+  }
+  return null;
+}
