@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { bootInlinePlugin } from './build/boot-inline.ts';
 import { iconsInlinePlugin } from './build/icons-inline.ts';
 import { legacyEs5Plugin } from './build/legacy-es5.ts';
+import { LEGACY_POLYFILLS } from './build/legacy-polyfills.ts';
 import { staticCopyPlugin } from './build/static-copy.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -25,7 +26,7 @@ export default defineConfig({
   plugins: [
     bootInlinePlugin(),
     iconsInlinePlugin(),
-    legacy({ targets: ['chrome >= 38'], modernPolyfills: false }),
+    legacy({ targets: ['chrome >= 38'], modernPolyfills: false, polyfills: LEGACY_POLYFILLS }),
     legacyEs5Plugin(),
     staticCopyPlugin(['assets/icons', 'images'], here('./www')),
   ],

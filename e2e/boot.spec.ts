@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { breakStorage, expect, seedStorage, test, USER_AGENTS } from './fixtures.ts';
+import { breakStorage, expect, seedStorage, test, tvKey, USER_AGENTS } from './fixtures.ts';
 
 type Probe = {
   atFirstStyle: string;
@@ -247,6 +247,12 @@ test.describe('what the page loads', () => {
     // the translation pass and the button binding are document-ready handlers of the main bundle
     await expect(page.locator('#sidebar [data-i18n="menu_search"]')).toHaveText('Search');
     await expect(page.locator('#tvStartLangSwitch [data-lang="en"]')).toHaveAttribute('data-bound', '1');
+    // and the whole road runs on it: OK enters, the home rails load, a Today card takes focus
+    await expect(page.locator('#startButton')).toBeFocused();
+    await tvKey(page, 'Enter');
+    await expect(page.locator('#railWrapper1 .rail-slide').first()).toBeFocused({ timeout: 10_000 });
+    await tvKey(page, 'ArrowRight');
+    await expect(page.locator('#railWrapper1 .rail-slide').nth(1)).toBeFocused();
     expect(scripts.some((path) => /-legacy-.*\.js$/.test(path))).toBe(true);
     expect(scripts.some((path) => /\/index-(?!legacy)[^/]*\.js$/.test(path))).toBe(false);
   });

@@ -25,6 +25,7 @@ const stages = [
   },
   { name: 'build', cmd: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
   { name: 'es5', cmd: ['node', 'scripts/check-es5.mjs'], needs: 'build' },
+  { name: 'polyfills', cmd: ['node', 'scripts/check-polyfills.mjs'], needs: 'build' },
   {
     name: 'browser',
     cmd: ['npx', 'playwright', 'test', '--reporter=list,json'],
