@@ -1,7 +1,11 @@
 // The low-power index mode: on weak TVs with a wide window the home rails run without the carousel.
 // Each card list is a plain row in a container that hides its overflow; focus moves by position and
 // the row is shifted by a margin of whole pixels, so a move costs one margin change and two rects.
-import { carregarImagemDiferida, rectIntersectsBounds } from '../shell/images.ts';
+import {
+  carregarImagemDiferida,
+  LEGACY_DEFERRED_IMAGE_MARGIN_PX,
+  rectIntersectsBounds,
+} from '../shell/images.ts';
 import { log } from '../shell/log.ts';
 import { isLowPowerTvMode } from '../shell/modes.ts';
 import { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } from '../shell/rail-state.ts';
@@ -20,7 +24,6 @@ import { carregarMaisSlidesHomeRailPorWrapper, isHomeRailWrapperId } from './rai
 const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const INDEX_CLASS = 'is-index-navigation';
 const INSIDE_MARGIN = 18;
-const INDEX_IMAGE_MARGIN = 12;
 const NARROW_WINDOW_MAX = 768;
 const SWIPE_MIN_PX = 48;
 const SWIPE_SLOPE = 1.25;
@@ -94,7 +97,7 @@ export function deslocarLowPowerWrapper(list: HTMLElement | null | undefined, de
 
 export function ajustarLowPowerWrapperParaSlide(
   card: HTMLElement | null | undefined,
-  preloadRadius = INDEX_IMAGE_MARGIN,
+  preloadRadius = LEGACY_DEFERRED_IMAGE_MARGIN_PX,
 ): boolean {
   if (!card) return false;
   const list = withClass(card.parentNode as Element | null, 'rail-wrapper');
@@ -165,7 +168,7 @@ function imagesInWindowAfterShift(
 
 export function scrollHomeRailIndiceParaViewport(card: HTMLElement | null | undefined): void {
   if (!card || !containerOf(card)) return;
-  ajustarLowPowerWrapperParaSlide(card, INDEX_IMAGE_MARGIN);
+  ajustarLowPowerWrapperParaSlide(card, LEGACY_DEFERRED_IMAGE_MARGIN_PX);
 }
 
 function cardOf(el: Element | null): HTMLElement | null {
@@ -279,6 +282,6 @@ export function configurarHomeRailLowPowerPorIndice(wrapperId: string): void {
   makeArrowUsable(container.querySelector('.zoze-rail-next') as HTMLElement | null);
   makeArrowUsable(container.querySelector('.zoze-rail-prev') as HTMLElement | null);
   configurarPointerSwipePorIndice(container, (delta) => moverHomeRailIndice(wrapperId, delta));
-  carregarImagensVisiveisDoRail(list, INDEX_IMAGE_MARGIN);
+  carregarImagensVisiveisDoRail(list, LEGACY_DEFERRED_IMAGE_MARGIN_PX);
   atualizarEstadoBotaoMaisHome(wrapperId);
 }

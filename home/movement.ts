@@ -4,7 +4,7 @@
 import type { CarouselEvent, CarouselHandle } from '../platform/carousel.ts';
 import { withClass } from '../shell/dom.ts';
 import { suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
-import { carregarImagensDiferidasVisiveis } from '../shell/images.ts';
+import { carregarImagensDiferidasVisiveis, margemImagensDiferidas } from '../shell/images.ts';
 import { log } from '../shell/log.ts';
 import { isLegacyTvNavigationMode } from '../shell/modes.ts';
 import { getElementViewportState } from '../shell/navigation.ts';
@@ -38,8 +38,6 @@ const MAX_STEPS = 8;
 const ARROW_GUARD_MS = 450;
 const ARROW_DEBOUNCE_MS = 220;
 const POINTER_INTENT_MS = 900;
-const IMAGE_MARGIN = 96;
-const LEGACY_IMAGE_MARGIN = 12;
 const CAROUSEL_IMAGE_EVENTS: CarouselEvent[] = [
   'init',
   'update',
@@ -141,10 +139,7 @@ function pedirImagensVisiveisHome(wrapperId: string): void {
   requestAnimationFrame(() => {
     imageRequestPending[wrapperId] = false;
     try {
-      carregarImagensVisiveisDoRail(
-        document.getElementById(wrapperId),
-        isLegacyTvNavigationMode() ? LEGACY_IMAGE_MARGIN : IMAGE_MARGIN,
-      );
+      carregarImagensVisiveisDoRail(document.getElementById(wrapperId), margemImagensDiferidas());
     } catch (error) {
       log.warn('rail images failed', wrapperId, error);
     }

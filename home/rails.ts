@@ -5,14 +5,9 @@ import { type CarouselHandle, type CarouselOptions, createCarousel } from '../pl
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { requestText } from '../shell/http.ts';
-import {
-  carregarImagensDiferidasPertoDoSlide,
-  DEFERRED_IMAGE_MARGIN_PX,
-  LEGACY_DEFERRED_IMAGE_MARGIN_PX,
-} from '../shell/images.ts';
+import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';
-import { isLegacyTvNavigationMode } from '../shell/modes.ts';
 import {
   type HomeRailBatchState,
   homeRailActiveIndexByWrapperId,
@@ -127,10 +122,6 @@ function closestWithClass(el: Element | null, className: string): HTMLElement | 
 
 function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
   return closestWithClass(wrapper.parentNode as Element | null, 'rail');
-}
-
-function imageMargin(): number {
-  return isLegacyTvNavigationMode() ? LEGACY_DEFERRED_IMAGE_MARGIN_PX : DEFERRED_IMAGE_MARGIN_PX;
 }
 
 /** The resource part of a read address, for diagnostics: the API key never reaches the console. */
@@ -286,7 +277,7 @@ export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefine
       // a carousel that fails to measure keeps its old layout
     }
   }
-  carregarImagensVisiveisDoRail(wrapper, imageMargin());
+  carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
   atualizarEstadoBotaoMaisHome(wrapperId);
   agendarZozeMakeFocusable();
 }
@@ -356,7 +347,7 @@ function criarEstadoLotes(
       state.rendered = end;
       const focused = focusedCardIn(wrapper);
       if (focused) carregarImagensDiferidasPertoDoSlide(focused);
-      else carregarImagensVisiveisDoRail(wrapper, imageMargin());
+      else carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
       return end - start;
     } finally {
       plainRunning = false;

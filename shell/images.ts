@@ -31,6 +31,11 @@ export const DEFERRED_IMAGE_MARGIN_PX = 96;
 /** The same margin in legacy TV mode: weak TVs fetch fewer images at once. */
 export const LEGACY_DEFERRED_IMAGE_MARGIN_PX = 12;
 
+/** How near a rail's visible window a deferred image starts loading, for the current TV mode. */
+export function margemImagensDiferidas(): number {
+  return isLegacyTvNavigationMode() ? LEGACY_DEFERRED_IMAGE_MARGIN_PX : DEFERRED_IMAGE_MARGIN_PX;
+}
+
 const LOADED = 'data-zoze-image-loaded';
 const BOUND = 'data-zoze-cdn-fallback-bound';
 const FALLBACK_URL = 'data-zoze-cdn-fallback-url';
