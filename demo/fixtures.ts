@@ -127,6 +127,36 @@ const guideFixture = readData<GuideFixture>('epg.json');
 
 const MINUTE = 60_000;
 
+/** Length of the programme that answers every /media/videos/<name>.mp4. */
+const PROGRAMME_SECONDS = 130;
+
+/** Opened on demand from the home rails: not live there, and not upcoming (those open on their promo clip). */
+function opensOnDemand(fixture: EventFixture): boolean {
+  return fixture.islive !== true && !listsOf(fixture).includes('proximos');
+}
+
+/**
+ * The event's videos: its own fixtures, else, for an event opened on demand, one recording made from the
+ * event itself, so that every such event of the demo (repeats and fillers too) has something to play.
+ */
+function videosOf(fixture: EventFixture): VideoFixture[] {
+  const own = videoFixtures[String(fixture.id)];
+  if (own && own.length > 0) return own;
+  if (!opensOnDemand(fixture)) return [];
+  return [
+    {
+      id: fixture.id * 10 + 1,
+      _min: 0,
+      title: fixture.titulo,
+      description: fixture.descricao,
+      url: `{base}/media/videos/evento-${fixture.id}.mp4`,
+      thumb: fixture.capa,
+      duration: PROGRAMME_SECONDS,
+      seek_value: fixture.stats_seek || 0,
+    },
+  ];
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Local date as YYYY-MM-DD. */
@@ -185,7 +215,7 @@ function buildEvent(fixture: EventFixture, ctx: ReplyContext): Fields {
   event.hora_fim = formatTime(end);
   event.datetime = formatDateTime(start);
   event.updated_at = formatDateTime(start);
-  event.videos = (videoFixtures[String(fixture.id)] ?? []).length;
+  event.videos = videosOf(fixture).length;
   const favorito = event.favorito as Fields | undefined;
   if (favorito && !favorito.creation_date) favorito.creation_date = formatDateTime(start);
   return event;
@@ -247,8 +277,8 @@ export function searchEvents(key: string, ctx: ReplyContext): Fields[] {
 
 export function eventVideos(eventId: number, ctx: ReplyContext): Fields[] {
   const fixture = eventFixtures.find((item) => item.id === eventId);
-  const videos = videoFixtures[String(eventId)];
-  if (!fixture || !videos) return [];
+  if (!fixture) return [];
+  const videos = videosOf(fixture);
   const start = eventStart(fixture, ctx.now);
   return videos.map((video) => {
     const item = withBase(video, ctx.base) as Fields;
@@ -278,7 +308,7 @@ export function categories(): Fields[] {
   return categoryFixtures.map((category) => {
     const total = eventFixtures
       .filter((event) => event.categoria_id === category.id)
-      .reduce((sum, event) => sum + (videoFixtures[String(event.id)] ?? []).length, 0);
+      .reduce((sum, event) => sum + videosOf(event).length, 0);
     return { ...category, total_videos: total };
   });
 }

@@ -748,3 +748,144 @@ describe('home lists', () => {
     }
   });
 });
+
+describe('what the player opens', () => {
+  const ADDRESS_FIELDS = ['url', 'url_360', 'url_720', 'cdn_url'];
+  /** The address inside a promo text that may come quoted or as a link label. */
+  const promoAddress = (text: unknown) => /https?:\/\/[^\s"'()[\]]+/.exec(String(text ?? ''))?.[0] ?? '';
+  const checked = new Map<string, number>();
+
+  /** Every address must be one the media host answers, to a HEAD as the availability checks send it. */
+  async function expectPlayable(address: string, what: string): Promise<void> {
+    expect(address, what).toMatch(new RegExp(`^${base}/media/(videos|hls|clips)/`));
+    let status = checked.get(address);
+    if (status === undefined) {
+      const res = await raw(new URL(address).pathname, {
+        method: 'HEAD',
+        headers: { Origin: 'http://tv.example' },
+      });
+      expect(res.headers['access-control-allow-origin'], address).toBe('*');
+      status = res.status;
+      checked.set(address, status);
+    }
+    expect(status, `${what}: ${address}`).toBe(200);
+  }
+
+  it('gives every on-demand event of every list and search a video that plays; upcoming ones only a promo clip', async () => {
+    const [hoje, anteriores, proximos, favoritos, series, ...searches] = await Promise.all(
+      ['hoje', 'anteriores', 'proximos', 'favoritos', 'series']
+        .map(api)
+        .concat(['fado', 'festas', 'jornal', 'vindimas', 'serra'].map((key) => api(`eventos&key=${key}`))),
+    );
+    const upcoming = new Set<number>(proximos.map((event: Item) => event.id));
+    const dayLists = new Set<number>([...hoje, ...anteriores].map((event: Item) => event.id));
+    const events = new Map<number, Item>();
+    for (const event of [hoje, anteriores, proximos, favoritos, series, ...searches].flat())
+      events.set(event.id, event);
+    expect(events.has(104)).toBe(true);
+    expect([...upcoming].some((id) => searches.flat().some((event: Item) => event.id === id))).toBe(true);
+
+    const replies: unknown[] = [
+      hoje,
+      anteriores,
+      proximos,
+      favoritos,
+      series,
+      searches,
+      await api('destaques&ultimos'),
+    ];
+    const kinds = { mp4: 0, hls: 0 };
+    let offsetShown = false;
+    for (const event of events.values()) {
+      const videos = await api(`videos=${event.id}`);
+      replies.push(videos);
+      const what = `event ${event.id}`;
+      expect(event.videos, what).toBe(videos.length);
+      if (upcoming.has(event.id)) {
+        // An upcoming event opens on its promo clip.
+        expect(videos, what).toEqual([]);
+        await expectPlayable(promoAddress(event.promo_info?.url), `${what} promo`);
+        continue;
+      }
+      expect(videos.length, what).toBeGreaterThan(0);
+      if (event.islive === true) continue;
+      for (const video of videos) {
+        expect(video.url || video.url_360 || video.cdn_url, what).not.toBe('');
+        for (const field of ADDRESS_FIELDS)
+          if (video[field]) await expectPlayable(video[field], `${what} ${field}`);
+        const main = video.url || video.cdn_url;
+        if (/\.m3u8$/.test(main)) kinds.hls++;
+        else kinds.mp4++;
+        const dated = dayLists.has(event.id);
+        if (dated && /\.mp4$/.test(main) && video.seek_value === 20) offsetShown = true;
+      }
+    }
+    expect(kinds.hls).toBeGreaterThan(0);
+    expect(kinds.mp4).toBeGreaterThan(kinds.hls);
+    expect(offsetShown).toBe(true);
+    for (const item of favoritos) {
+      await expectPlayable(item.favorito.url || item.favorito.url_360, `trend ${item.id}`);
+    }
+    // Failures are injected by the tests, never built into the fixtures.
+    expect(JSON.stringify(replies)).not.toContain('/media/broken/');
+  });
+
+  it("fetches the live event's on-demand videos: it is recorded, has a promo clip and videos", async () => {
+    const live = (await api('hoje')).filter((event: Item) => event.islive === true);
+    expect(live.map((event: Item) => event.id)).toEqual([101]);
+    const [event] = live;
+    expect(Number(event.record)).toBe(1);
+    await expectPlayable(promoAddress(event.promo_info.url), 'live promo');
+    const videos = await api('videos=101');
+    expect(event.videos).toBe(videos.length);
+    expect(videos.length).toBeGreaterThan(0);
+    for (const video of videos) await expectPlayable(video.url, `live video ${video.id}`);
+  });
+
+  it('makes a video from the event for every filler and repeat, counted in the event and its category', async () => {
+    vi.resetModules();
+    process.env.DEMO_TODAY_COUNT = '60';
+    process.env.DEMO_PREVIOUS_COUNT = '90';
+    try {
+      const fixtures = await import('./fixtures.ts');
+      const ctx = { now: new Date(), base: 'http://localhost:1' };
+      const events = fixtures.eventList('hoje', ctx).concat(fixtures.eventList('anteriores', ctx));
+      expect(events.filter((event) => Number(event.id) >= 95000).length).toBeGreaterThan(0);
+      const perCategory = new Map<unknown, number>();
+      const videoIds = new Set<unknown>();
+      for (const event of events) {
+        const videos = fixtures.eventVideos(Number(event.id), ctx);
+        expect(event.videos, `event ${event.id}`).toBe(videos.length);
+        expect(videos.length, `event ${event.id}`).toBeGreaterThan(0);
+        for (const video of videos) videoIds.add(video.id);
+        if (event.islive !== true)
+          perCategory.set(event.categoria_id, (perCategory.get(event.categoria_id) ?? 0) + 1);
+        if (Number(event.id) < 90000) continue;
+        expect(videos).toEqual([
+          {
+            id: Number(event.id) * 10 + 1,
+            id_evento: event.id,
+            title: event.titulo,
+            description: event.descricao,
+            url: `${ctx.base}/media/videos/evento-${event.id}.mp4`,
+            thumb: event.capa,
+            duration: 130,
+            seek_value: event.stats_seek || 0,
+            creation_date: `${event.data_inicio} ${event.hora_inicio}`,
+          },
+        ]);
+      }
+      // A made-up video id must not collide with one of the fixtures.
+      expect(videoIds.size).toBe(events.reduce((sum, event) => sum + Number(event.videos), 0));
+      for (const category of fixtures.categories()) {
+        expect(Number(category.total_videos), String(category.nome)).toBeGreaterThanOrEqual(
+          perCategory.get(category.id) ?? 0,
+        );
+      }
+    } finally {
+      delete process.env.DEMO_TODAY_COUNT;
+      delete process.env.DEMO_PREVIOUS_COUNT;
+      vi.resetModules();
+    }
+  });
+});
