@@ -223,6 +223,8 @@ test.describe('Back inside the app', () => {
     await openApp(page);
     await enterApp(page, 'home');
     await page.evaluate(() => {
+      // A stand-in player: this checks the Back action alone, not a session.
+      document.getElementById('playerOverlay')?.remove();
       const player = document.createElement('section');
       player.id = 'playerOverlay';
       player.className = 'player-overlay';

@@ -1,5 +1,13 @@
 // One card of a home rail from one event, in the rail's layout, and what OK or a click on it does.
 // Every value from the API enters the markup escaped; card images stay parked until near the view.
+
+import {
+  criarCapaFallbackEvento,
+  criarVideosFallbackPromo,
+  loadEventVideos,
+  loadLiveEvent,
+} from '../player/loaders.ts';
+import { showVideoPlayer } from '../player/session.ts';
 import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
 import { escapeHtml } from '../shell/html.ts';
 import {
@@ -255,6 +263,59 @@ function idText(value: unknown): string {
   return lerTextoEvento(value) || '?';
 }
 
+function chamarEntradaDoPlayer(abertura: AberturaEvento): void {
+  if (abertura.entrada === 'showVideoPlayer') {
+    // The loading overlay stays beneath the player; the player's close removes it.
+    showVideoPlayer(
+      abertura.videos,
+      abertura.titulo,
+      abertura.descricao,
+      abertura.aoVivo,
+      abertura.hora,
+      abertura.data,
+      abertura.responsavel,
+      abertura.apoios,
+      abertura.categoria,
+      abertura.seek,
+    );
+    return;
+  }
+  const evento = abertura.evento;
+  if (abertura.entrada === 'loadLiveEvent') {
+    void loadLiveEvent(
+      evento.id,
+      evento.titulo,
+      evento.descricao,
+      evento.urllive,
+      evento.urllive_720,
+      evento.hora_inicio,
+      evento.data_inicio,
+      evento.responsavel,
+      evento.apoios,
+      evento.nome_categoria,
+      evento.stats_seek,
+      evento.epgIdRel,
+      evento.epgId,
+      evento.capa,
+      abertura.comVideosOnDemand,
+    );
+    return;
+  }
+  void loadEventVideos(
+    evento.id,
+    evento.titulo,
+    evento.descricao,
+    evento.hora_inicio,
+    evento.data_inicio,
+    evento.responsavel,
+    evento.apoios,
+    evento.nome_categoria,
+    evento.stats_seek,
+    abertura.comFallbacksPromo ? criarVideosFallbackPromo(evento) : null,
+    abertura.comFallbacksPromo ? criarCapaFallbackEvento(evento) : null,
+  );
+}
+
 function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
   // The Previous rail's shrinking and the optional rails' clearing join this road once they are built.
   showLoadingOverlay();
@@ -262,11 +323,11 @@ function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao)
     try {
       const abertura = escolherAberturaEvento(evento, rail, valores);
       log.info('abrir evento', idText(evento.id), '->', abertura.entrada);
+      chamarEntradaDoPlayer(abertura);
     } catch (error) {
       log.error('home card: opening failed', error);
+      hideLoadingOverlay();
     }
-    // Nothing covers the home until the player's entry points stand.
-    hideLoadingOverlay();
   }, OPEN_DELAY_MS);
 }
 

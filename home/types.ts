@@ -85,3 +85,15 @@ export type DiscoverConfig = {
 };
 
 export type DiscoverOptions = { force?: boolean };
+
+/** The moment of a highlight that the highlights rail hands to the player's loaders. */
+export type ContextoDestaque = {
+  /** The highlight clip's full address. */
+  url: string;
+  /** The highlight's clip id, or empty. */
+  idClip: string;
+  /** The highlight's moment in seconds from the event start; 0 when absent. */
+  seek: number;
+  /** The highlight's cleaned image address, or empty. */
+  poster: string;
+};

@@ -1,5 +1,7 @@
 // Toolkit icons that code swaps at run time, as inline SVG marked up the way the build inlines the page's
 // own icons (hidden from assistive technology, never a tab stop, sized by the text).
+import chevronDown from 'bootstrap-icons/icons/chevron-down.svg?raw';
+import chevronUp from 'bootstrap-icons/icons/chevron-up.svg?raw';
 import pauseFill from 'bootstrap-icons/icons/pause-fill.svg?raw';
 import playFill from 'bootstrap-icons/icons/play-fill.svg?raw';
 import volumeMuteFill from 'bootstrap-icons/icons/volume-mute-fill.svg?raw';
@@ -17,3 +19,5 @@ export const ICON_PAUSE_FILL = inline(pauseFill);
 export const ICON_PLAY_FILL = inline(playFill);
 export const ICON_VOLUME_MUTE_FILL = inline(volumeMuteFill);
 export const ICON_VOLUME_UP_FILL = inline(volumeUpFill);
+export const ICON_CHEVRON_DOWN = inline(chevronDown);
+export const ICON_CHEVRON_UP = inline(chevronUp);

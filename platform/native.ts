@@ -8,6 +8,20 @@ export type ZozeNativeBridge = {
   exitApplication?: () => void;
   /** No arguments, no answer: the shell asks the viewer for the notification permission. */
   requestNotifications?: () => void;
+  /** The shell turns the activity to landscape for playback. */
+  enterLandscapePlayback?: () => void;
+  /** The shell gives the activity its own orientation back. */
+  exitLandscapePlayback?: () => void;
+  /** What plays, so the shell can keep the sound going in the background. */
+  updateBackgroundAudioState?: (
+    url: string,
+    title: string,
+    description: string,
+    poster: string,
+    positionSeconds: number,
+    active: boolean,
+    live: boolean,
+  ) => void;
 };
 
 export type NativeMethod = keyof ZozeNativeBridge;
@@ -27,12 +41,12 @@ export function hasNativeMethod(method: NativeMethod): boolean {
 }
 
 /** Calls the method when the bridge offers it; true when the call was made without throwing. */
-export function callNative(method: NativeMethod): boolean {
+export function callNative(method: NativeMethod, ...args: unknown[]): boolean {
   const bridge = getNativeBridge();
   if (!bridge || typeof bridge[method] !== 'function') return false;
   try {
     // Called on the bridge itself: injected Java objects refuse a detached method.
-    bridge[method]!();
+    (bridge[method] as (...values: unknown[]) => void).apply(bridge, args);
     return true;
   } catch (error) {
     log.error('native bridge call failed:', method, error);

@@ -2,6 +2,7 @@
 import type { DiscoverConfig, DiscoverOptions, Evento } from '../home/types.ts';
 import type { ZozeNativeBridge } from '../platform/native.ts';
 import type { WebOsPlatform } from '../platform/tv.ts';
+import type { CancelToken } from '../player/cancel.ts';
 
 export type PerformanceConfig = {
   lowPowerMode?: string;
@@ -16,6 +17,10 @@ declare global {
     __zozeLegacyTvMode?: boolean;
     __ZOZE_DEBUG_CONSOLE__?: boolean;
     __zozeActivePlayerCleanup?: ((reason?: string) => void) | null;
+    /** The open player session's cancellation handle. */
+    __zozeProgressControlAbort?: CancelToken | null;
+    /** The one force-video-focus key handler on the document, whichever session installed it. */
+    __zozeForcarFocoNoVideoHandler?: ((event: Event) => void) | null;
     setVisualProfile?: (name: string) => string;
     /** The host page's switch of the image CDN mapping. */
     setImageCdnEnabled?: (enabled: unknown) => void;

@@ -1,0 +1,81 @@
+// One cancellation handle per player session. Old TV engines have no AbortController and no listener
+// option objects, so listeners and timers are recorded here and all released by one `cancelar`.
+import { log } from '../shell/log.ts';
+
+export type CancelToken = {
+  cancelled: boolean;
+  releases: Array<() => void>;
+};
+
+export function criarCancelToken(): CancelToken {
+  return { cancelled: false, releases: [] };
+}
+
+/** Releases everything bound through the token; later bindings on it do nothing. */
+export function cancelar(token: CancelToken | null | undefined): void {
+  if (!token || token.cancelled) return;
+  token.cancelled = true;
+  const releases = token.releases;
+  token.releases = [];
+  for (let i = 0; i < releases.length; i++) {
+    try {
+      releases[i]();
+    } catch (error) {
+      log.warn('release failed', error);
+    }
+  }
+}
+
+function guardedAction<A extends unknown[]>(
+  token: CancelToken,
+  what: string,
+  action: (...args: A) => void,
+): (...args: A) => void {
+  return (...args: A) => {
+    if (token.cancelled) return;
+    try {
+      action(...args);
+    } catch (error) {
+      log.error(what + ' failed', error);
+    }
+  };
+}
+
+/** Adds a guarded listener; the returned function removes it before the token ends. */
+export function ouvir(
+  token: CancelToken,
+  target: EventTarget | null | undefined,
+  type: string,
+  handler: (event: Event) => void,
+  capture = false,
+): () => void {
+  if (token.cancelled || !target) return () => {};
+  const listener = guardedAction(token, type + ' handler', handler);
+  target.addEventListener(type, listener, capture);
+  let bound = true;
+  const release = () => {
+    if (!bound) return;
+    bound = false;
+    target.removeEventListener(type, listener, capture);
+  };
+  token.releases.push(release);
+  return release;
+}
+
+/** A one-shot timer that dies with the token. */
+export function depois(token: CancelToken, action: () => void, ms: number): () => void {
+  if (token.cancelled) return () => {};
+  const timer = setTimeout(guardedAction(token, 'timer', action), ms);
+  const release = () => clearTimeout(timer);
+  token.releases.push(release);
+  return release;
+}
+
+/** A repeating timer that dies with the token. */
+export function repetir(token: CancelToken, action: () => void, ms: number): () => void {
+  if (token.cancelled) return () => {};
+  const timer = setInterval(guardedAction(token, 'interval', action), ms);
+  const release = () => clearInterval(timer);
+  token.releases.push(release);
+  return release;
+}

@@ -1,0 +1,165 @@
+// The one way a player session ends: everything it bound is released, the hosted player goes, the page
+// is given back to Home and, 150 ms later, focus returns to where the viewer was.
+import { callNative, hasNativeMethod } from '../platform/native.ts';
+import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { documentFullscreenElement, exitDocumentFullscreen } from '../platform/player/fullscreen.ts';
+import { removePlayerLeftovers } from '../platform/player/index.ts';
+import { focusElement } from '../shell/dom.ts';
+import { hideLoadingOverlay } from '../shell/loading.ts';
+import { log } from '../shell/log.ts';
+import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { showSection } from '../shell/sections.ts';
+import { cancelar } from './cancel.ts';
+import { clearAutoContinue, removerGuardaFoco } from './overlay.ts';
+import { limparEstadoArranque, type PlayerSession } from './state.ts';
+import { removeGlobalForceVideoFocusHandler, removerForcarFocoDaSessao } from './video-focus.ts';
+
+const PLAYER_SECTIONS = [
+  'player-video',
+  'player-controls',
+  'player-overlay',
+  'player-related-videos',
+  'player-connection',
+  'player-custom-controls',
+  'player-buttons',
+];
+const FOCUS_RETURN_MS = 150;
+const LEFTOVERS_MS = 300;
+
+function guarded(what: string, action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    log.warn('[player] close: ' + what + ' failed', error);
+  }
+}
+
+function removerSecao(id: string): void {
+  try {
+    SpatialNavigation.remove(id);
+  } catch {
+    // a missing section is no error
+  }
+}
+
+function esconderPagina(): void {
+  document.documentElement.classList.remove('overlay-open');
+  if (document.body) document.body.classList.remove('overlay-open');
+}
+
+function devolverFoco(previous: Element | null): void {
+  try {
+    if (previous && document.documentElement.contains(previous)) {
+      focusElement(previous);
+      return;
+    }
+    // The optional rails' switch buttons take focus here once those rails stand.
+    if (!SpatialNavigation.focus('menu')) {
+      focusElement(document.querySelector('.menu-item[data-sn-focusable="true"]'));
+    }
+  } catch (error) {
+    log.warn('[player] focus return failed', error);
+  }
+}
+
+function restaurarNavegacao(session: PlayerSession): void {
+  for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecao(PLAYER_SECTIONS[i]);
+  adicionarSecaoSafely('menu', '.menu-item[data-sn-focusable="true"]');
+  // The opening turned these off so that arrows on the overlay could not reach the page behind.
+  guarded('menu section', () => SpatialNavigation.enable('menu'));
+  if (document.querySelector('.rail-slide[data-sn-focusable="true"]')) {
+    adicionarSecaoSafely('rail', '.rail-slide[data-sn-focusable="true"]');
+    guarded('rail section', () => SpatialNavigation.enable('rail'));
+  }
+  const previous = session.previousFocus;
+  setTimeout(() => devolverFoco(previous), FOCUS_RETURN_MS);
+}
+
+/** The session's close; safe on a session that never got far, and safe twice. */
+export function fecharPlayer(session: PlayerSession, reason?: string): void {
+  const preOpen = reason === 'pre-open';
+  if (hasNativeMethod('exitLandscapePlayback')) callNative('exitLandscapePlayback');
+  limparEstadoArranque(session);
+  session.playerPlaybackStarted = false;
+  session.errorExitTaken = false;
+  clearAutoContinue(session);
+  const closeButton = document.getElementById('playerCloseButton');
+  if (closeButton && closeButton.parentNode) closeButton.parentNode.removeChild(closeButton);
+
+  removerForcarFocoDaSessao(session);
+  removeGlobalForceVideoFocusHandler();
+  removerGuardaFoco(session);
+  if (window.__zozeProgressControlAbort === session.token) window.__zozeProgressControlAbort = null;
+  cancelar(session.token);
+
+  const player = session.playerInstance;
+  guarded('full screen', () => {
+    if (player && player.getFullscreen()) player.setFullscreen(false);
+    if (documentFullscreenElement()) exitDocumentFullscreen();
+  });
+  const playerId = player ? player.id : '';
+  guarded('player stop', () => player?.stop());
+  guarded('player removal', () => player?.remove());
+  session.playerInstance = null;
+  session.closed = true;
+
+  esconderPagina();
+  const ui = document.getElementById('videoOverlayUI');
+  if (ui) {
+    ui.style.opacity = '1';
+    ui.style.pointerEvents = 'auto';
+  }
+  const controls = document.getElementById('customControls');
+  if (controls) controls.hidden = true;
+  const overlay = document.getElementById('playerOverlay');
+  if (overlay) overlay.hidden = true;
+  const container = document.getElementById('playerContainer');
+  if (container) container.innerHTML = '';
+  const layer = document.getElementById('playerPosterLayer');
+  if (layer) layer.hidden = true;
+  const image = document.getElementById('playerPosterImage');
+  if (image) image.removeAttribute('src');
+
+  // A close before a new opening leaves focus to that opening.
+  if (!preOpen) guarded('navigation', () => restaurarNavegacao(session));
+  else for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecao(PLAYER_SECTIONS[i]);
+  if (playerId) setTimeout(() => guarded('leftovers', () => removePlayerLeftovers(playerId)), LEFTOVERS_MS);
+  hideLoadingOverlay();
+
+  const unavailable = document.getElementById('relatedVideoPlayerError');
+  if (unavailable && unavailable.parentNode) unavailable.parentNode.removeChild(unavailable);
+  const epg = document.getElementById('epgSection');
+  if (epg) epg.hidden = true;
+  const grid = document.getElementById('epgGrid');
+  if (grid) grid.innerHTML = '';
+  const notices = document.querySelectorAll('.epg-notification');
+  for (let i = 0; i < notices.length; i++) notices[i].parentNode?.removeChild(notices[i]);
+  if (window.__zozeActivePlayerCleanup === session.close) window.__zozeActivePlayerCleanup = null;
+}
+
+/** A programme that cannot play: the player closes and Home shows, with no message. */
+export function fecharPlayerEIrParaHomePorErro(session: PlayerSession, reason = ''): void {
+  if (session.errorExitTaken) return;
+  session.errorExitTaken = true;
+  log.warn('[player] error exit:', reason);
+  try {
+    fecharPlayer(session);
+  } catch (error) {
+    log.error('[player] close failed', error);
+    const overlay = document.getElementById('playerOverlay');
+    if (overlay) overlay.hidden = true;
+    esconderPagina();
+    const container = document.getElementById('playerContainer');
+    if (container) container.innerHTML = '';
+  }
+  try {
+    showSection('home');
+    const items = document.querySelectorAll('.menu-item');
+    for (let i = 0; i < items.length; i++) {
+      if (items[i].getAttribute('data-section') === 'home') items[i].classList.add('active');
+      else items[i].classList.remove('active');
+    }
+  } catch (error) {
+    log.error('[player] return to Home failed', error);
+  }
+}

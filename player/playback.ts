@@ -1,0 +1,208 @@
+// What a session does on each event of the hosted player: start at the right offset, seek a live
+// stream once to a highlight's moment, confirm playback, wait out or give up on start-up failures, and
+// keep the Android shell's background audio informed.
+
+import { lerTextoEvento as texto } from '../home/event-record.ts';
+import { callNative, hasNativeMethod } from '../platform/native.ts';
+import type { PlayerEventMap } from '../platform/player/index.ts';
+import { log } from '../shell/log.ts';
+import { depois, ouvir } from './cancel.ts';
+import { fecharPlayerEIrParaHomePorErro } from './close.ts';
+import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
+import { getVideoUrl, isHlsSource } from './media.ts';
+import { toggleOverlay } from './overlay.ts';
+import {
+  getSeekForVideo,
+  isCurrentPlaybackLive,
+  isVideoItemLive,
+  itemAtual,
+  limparEstadoArranque,
+  type PlayerSession,
+  posterDoItem,
+} from './state.ts';
+
+const PLAYBACK_CONFIRM_POSITION_S = 0.3;
+const BACKGROUND_AUDIO_INTERVAL_MS = 1200;
+const READY_START_DELAY_MS = 500;
+const UNKNOWN_FAILURE = 'falha desconhecida';
+
+/** The message of a failure, else its code, else the whole event as JSON. */
+export function textoDaFalha(event: unknown): string {
+  const record = (event && typeof event === 'object' ? event : {}) as { message?: unknown; code?: unknown };
+  const message = texto(record.message);
+  if (message) return message;
+  const code = texto(record.code);
+  if (code) return code;
+  try {
+    return JSON.stringify(event) || '';
+  } catch {
+    return '';
+  }
+}
+
+export function markPlayerPlaybackStarted(session: PlayerSession): void {
+  if (session.closed) return;
+  if (!session.playerPlaybackStarted) {
+    session.playerPlaybackStarted = true;
+    limparEstadoArranque(session);
+  }
+  session.relatedVideoSelectionPendingIndex = null;
+  session.relatedVideoFailureSuppressionUntil = 0;
+}
+
+export function handlePlayerStartupFailure(session: PlayerSession, reason = ''): void {
+  if (session.closed) return;
+  if (Date.now() < session.relatedVideoFailureSuppressionUntil) return;
+  session.playerStartupLastError = reason || UNKNOWN_FAILURE;
+  log.warn('[player] start-up failure:', session.playerStartupLastError);
+  if (!session.playerStartupGraceExpired && !session.playerPlaybackStarted) return;
+  fecharPlayerEIrParaHomePorErro(session, session.playerStartupLastError);
+}
+
+/** An on-demand item starts at its offset (MP4 only: HLS starts where the player starts it), then plays. */
+export function applySeekAndPlayVod(
+  session: PlayerSession,
+  index = session.currentVideoIndex,
+  delayMs = 350,
+): void {
+  if (session.closed || isVideoItemLive(session, index) || !session.playerInstance) return;
+  const offset = getSeekForVideo(session, index);
+  const hls = isHlsSource(getVideoUrl(session.videoList[index]).toLowerCase());
+  depois(
+    session.token,
+    () => {
+      const player = session.playerInstance;
+      if (!player) return;
+      try {
+        if (!hls && offset > 0) player.seek(offset);
+      } catch (error) {
+        log.warn('[player] start offset failed', error);
+      }
+      try {
+        player.play();
+      } catch (error) {
+        log.warn('[player] play failed', error);
+      }
+    },
+    delayMs,
+  );
+}
+
+export function aplicarSeekDestaqueEmDireto(session: PlayerSession, report: PlayerEventMap['time']): void {
+  if (session.closed || session.destaqueLiveSeekAplicado || !isCurrentPlaybackLive(session)) return;
+  const player = session.playerInstance;
+  if (!player) return;
+  const decision = decidirSeekDestaqueEmDireto(itemAtual(session), report);
+  if (!decision) return;
+  session.destaqueLiveSeekAplicado = true;
+  if ('outOfRange' in decision) {
+    log.info('[player] highlight moment outside the live window:', decision.outOfRange);
+    return;
+  }
+  try {
+    player.seek(decision.target);
+  } catch (error) {
+    log.warn('[player] highlight seek failed', error);
+  }
+}
+
+/** What plays now, for the shell's background audio: the current item, not the first one. */
+export function reportBackgroundAudioState(session: PlayerSession, active: boolean, force = false): void {
+  if (session.closed || !hasNativeMethod('updateBackgroundAudioState')) return;
+  const now = Date.now();
+  const elapsed = now - session.lastBackgroundAudioReportAt;
+  if (!force && elapsed >= 0 && elapsed < BACKGROUND_AUDIO_INTERVAL_MS) return;
+  session.lastBackgroundAudioReportAt = now;
+  const item = itemAtual(session);
+  const title = texto(item?.title) || texto(session.args.eventTitulo);
+  const description = texto(item?.description) || texto(session.args.eventDesc);
+  let position = 0;
+  try {
+    const value = session.playerInstance ? session.playerInstance.getPosition() : 0;
+    position = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  } catch {
+    position = 0;
+  }
+  callNative(
+    'updateBackgroundAudioState',
+    getVideoUrl(item),
+    title,
+    description,
+    posterDoItem(item),
+    position,
+    active,
+    isCurrentPlaybackLive(session),
+  );
+}
+
+function pausarPeloShell(session: PlayerSession): void {
+  const player = session.playerInstance;
+  if (!player) return;
+  try {
+    player.pause();
+  } catch {
+    // the shell's request is best effort
+  }
+}
+
+function retomarPeloShell(session: PlayerSession, event: Event): void {
+  const player = session.playerInstance;
+  if (!player) return;
+  const raw = Number((event as CustomEvent).detail);
+  const position = Number.isFinite(raw) && raw > 0 ? raw / 1000 : 0;
+  try {
+    if (position > 0) player.seek(position);
+  } catch {
+    // ignored: play still follows
+  }
+  try {
+    player.play();
+  } catch {
+    // ignored
+  }
+}
+
+/** Start-up events, subscribed during the set-up right after the player exists. */
+export function subscreverEventosArranque(session: PlayerSession): void {
+  const player = session.playerInstance;
+  if (!player) return;
+  player.on('error', (event) => handlePlayerStartupFailure(session, 'error: ' + textoDaFalha(event)));
+  player.on('setupError', (event) =>
+    handlePlayerStartupFailure(session, 'setupError: ' + textoDaFalha(event)),
+  );
+  player.on('playAttemptFailed', (event) =>
+    handlePlayerStartupFailure(session, 'playAttemptFailed: ' + textoDaFalha(event)),
+  );
+  player.on('firstFrame', () => {
+    if (session.closed) return;
+    const layer = document.getElementById('playerPosterLayer');
+    if (layer) layer.hidden = true;
+    markPlayerPlaybackStarted(session);
+  });
+  player.on('time', (report) => {
+    if (session.closed) return;
+    aplicarSeekDestaqueEmDireto(session, report);
+    if (report.position > PLAYBACK_CONFIRM_POSITION_S) markPlayerPlaybackStarted(session);
+    reportBackgroundAudioState(session, true, false);
+  });
+  player.on('ready', () => {
+    if (session.closed) return;
+    applySeekAndPlayVod(session, session.currentVideoIndex, READY_START_DELAY_MS);
+  });
+}
+
+/** End-of-item, state and background-audio handlers, subscribed last in the set-up. */
+export function subscreverEventosReproducao(session: PlayerSession): void {
+  const player = session.playerInstance;
+  if (player) {
+    // With several items the playlist moves on to the next one behind the overlay once it stands.
+    player.on('complete', () => toggleOverlay(session, true));
+    player.on('play', () => reportBackgroundAudioState(session, true, true));
+    player.on('pause', () => reportBackgroundAudioState(session, false, true));
+    player.on('buffer', () => reportBackgroundAudioState(session, true, true));
+  }
+  ouvir(session.token, window, 'zoze:native-background-audio-started', () => pausarPeloShell(session));
+  ouvir(session.token, window, 'zoze:native-background-audio-resume', (event) =>
+    retomarPeloShell(session, event),
+  );
+}

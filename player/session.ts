@@ -1,0 +1,336 @@
+// Opening a player session over the application root: the earlier session closes, the list is
+// ordered, the overlay is filled and the hosted player is set up with the first item.
+
+import { lerTextoEvento as texto } from '../home/event-record.ts';
+import { getPlayerForContainer, type PlayerConfig, setupPlayer } from '../platform/player/index.ts';
+import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
+import { log } from '../shell/log.ts';
+import { cancelar, criarCancelToken, depois, ouvir } from './cancel.ts';
+import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
+import { getVideo720Url, getVideoUrl } from './media.ts';
+import { ordenarVideosEventoPorDataDesc } from './order.ts';
+import {
+  desativarBtnVerDoInicio,
+  desativarSecoesAtrasDoPlayer,
+  ligarOverlayNaAbertura,
+  setOverlayPlaybackButtonsVisibility,
+  updateVideoDescriptionState,
+} from './overlay.ts';
+import { subscreverEventosArranque, subscreverEventosReproducao } from './playback.ts';
+import {
+  type ArgumentosSessao,
+  criarSessao,
+  type EntradaRelacionada,
+  isVideoItemLive,
+  type PlayerSession,
+  posterDoItem,
+} from './state.ts';
+import type { CapaFallbackEvento, VideoEvento } from './types.ts';
+import './player.css';
+
+const STARTUP_GRACE_MS = 15000;
+const SESSION_BUTTONS = ['btnVer', 'btnFechar', 'btnInfo', 'btnContinuar'];
+
+function lerIdGuia(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+function idsGuiaValidos(eventRelId: unknown, epgId: unknown): boolean {
+  const rel = lerIdGuia(eventRelId);
+  const playlist = lerIdGuia(epgId);
+  return Number.isFinite(rel) && rel > 0 && Number.isFinite(playlist) && playlist > 0;
+}
+
+function esconderGuia(clear: boolean): void {
+  const section = document.getElementById('epgSection');
+  if (section) section.hidden = true;
+  if (!clear) return;
+  const grid = document.getElementById('epgGrid');
+  if (grid) grid.innerHTML = '';
+  const loading = document.getElementById('epgLoading');
+  if (loading) loading.hidden = true;
+  const error = document.getElementById('epgError');
+  if (error) {
+    error.hidden = true;
+    error.textContent = '';
+  }
+}
+
+function prepararGuia(session: PlayerSession): void {
+  if (session.args.isLive !== true) {
+    esconderGuia(false);
+    return;
+  }
+  // The guide of a live channel loads 600 ms after the opening once the guide stands.
+  if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) esconderGuia(true);
+}
+
+export function criarFeedRelacionado(videoList: VideoEvento[], eventDesc: unknown): EntradaRelacionada[] {
+  const feed: EntradaRelacionada[] = [];
+  for (let i = 0; i < videoList.length; i++) {
+    const item = videoList[i];
+    feed.push({
+      index: i,
+      title: texto(item.title) || 'Vídeo ' + (i + 1),
+      image: toLudraxImageCdnUrl(item.thumb),
+      file: getVideoUrl(item),
+      description: texto(item.description) || texto(eventDesc),
+    });
+  }
+  return feed;
+}
+
+/** The entry after the one that plays the primary source, wrapping to the first. */
+export function escolherProximoIndice(feed: EntradaRelacionada[], primarySource: string): number {
+  if (feed.length <= 1) return 0;
+  for (let i = 0; i < feed.length; i++) {
+    if (feed[i].file === primarySource) return (i + 1) % feed.length;
+  }
+  return 1 % feed.length;
+}
+
+function setTexto(id: string, value: unknown): void {
+  const target = document.getElementById(id);
+  if (target) target.textContent = texto(value);
+}
+
+function preencherOverlay(session: PlayerSession): void {
+  const first = session.videoList[0];
+  setTexto('videoTitle', texto(first.title) || texto(session.args.eventTitulo));
+  const description = document.getElementById('videoDescription');
+  if (description) {
+    description.textContent = texto(session.args.eventDesc);
+    description.classList.remove('expanded');
+  }
+  updateVideoDescriptionState(false);
+  setTexto('videoHora', session.args.hora_inicio);
+  setTexto('videoData', session.args.data_inicio);
+  setTexto('videoOrganizacao', session.args.responsavel);
+  setTexto('videoApoios', session.args.apoios);
+  setTexto('livebadge', '');
+  // Filled by hand from here on: the language pass must not put the placeholders back.
+  const filled = ['videoData', 'videoOrganizacao'];
+  for (let i = 0; i < filled.length; i++) document.getElementById(filled[i])?.removeAttribute('data-i18n');
+}
+
+/** Fresh copies of the session's buttons: no listener of an earlier session survives. */
+function renovarBotoes(): void {
+  for (let i = 0; i < SESSION_BUTTONS.length; i++) {
+    const button = document.getElementById(SESSION_BUTTONS[i]);
+    if (!button || !button.parentNode) continue;
+    const copy = button.cloneNode(true) as HTMLElement;
+    button.parentNode.replaceChild(copy, button);
+  }
+}
+
+function criarConfiguracao(session: PlayerSession, first: VideoEvento): PlayerConfig {
+  const config: PlayerConfig = {
+    file: session.primarySource,
+    poster: session.posterFallback || undefined,
+    autostart: session.firstItemLive,
+    controls: false,
+    preload: 'none',
+    mute: false,
+    fullscreenElement: document.getElementById('playerOverlay'),
+    related: { feed: session.relatedFeed, autoplayTimer: 3, onclick: 'play' },
+    nextUpDisplay: { entry: session.relatedFeed[session.nextUpIndex] || null, countdown: 5 },
+  };
+  if (session.firstItemLive) {
+    config.type = 'hls';
+    config.streamType = 'live';
+    const hd = getVideo720Url(first);
+    if (hd) {
+      config.file = undefined;
+      config.sources = [
+        { file: session.primarySource, label: '1080p', default: true },
+        { file: hd, label: '720p' },
+      ];
+    }
+  }
+  return config;
+}
+
+function definirEmpilhamento(): void {
+  const orders: Array<[string, string]> = [
+    ['playerContainer', '1'],
+    ['videoOverlayUI', '10000'],
+  ];
+  for (let i = 0; i < orders.length; i++) {
+    const target = document.getElementById(orders[i][0]);
+    if (target) target.style.zIndex = orders[i][1];
+  }
+  const ui = document.getElementById('videoOverlayUI');
+  const info = ui ? (ui.querySelector('.video-info') as HTMLElement | null) : null;
+  if (info) info.style.zIndex = '10001';
+  const column = ui ? (ui.querySelector('.video-overlay-content') as HTMLElement | null) : null;
+  if (column) column.style.zIndex = '10002';
+}
+
+function prepararPoster(session: PlayerSession): void {
+  const layer = document.getElementById('playerPosterLayer');
+  const image = document.getElementById('playerPosterImage') as HTMLImageElement | null;
+  if (!layer || !image) return;
+  image.removeAttribute('src');
+  image.onerror = null;
+  if (!session.poster) {
+    layer.hidden = true;
+    return;
+  }
+  const fallback = session.posterFallback;
+  image.onerror = () => {
+    if (!fallback || fallback === image.getAttribute('src')) return;
+    image.onerror = null;
+    image.src = fallback;
+  };
+  image.src = session.poster;
+  layer.hidden = false;
+}
+
+function removerPlayerResidual(container: HTMLElement): void {
+  try {
+    const earlier = getPlayerForContainer(container);
+    if (earlier) earlier.remove();
+  } catch {
+    // a residual player that refuses to go is replaced all the same
+  }
+}
+
+function ligarFecho(session: PlayerSession): void {
+  ouvir(session.token, document.getElementById('btnFechar'), 'click', () => {
+    if (session.close) session.close();
+  });
+}
+
+function correrFechoAnterior(): void {
+  const earlier = window.__zozeActivePlayerCleanup;
+  if (typeof earlier === 'function') {
+    try {
+      earlier('pre-open');
+    } catch (error) {
+      log.error('[player] pre-open clean-up failed', error);
+    }
+  }
+  window.__zozeActivePlayerCleanup = null;
+}
+
+/** Opens the full-screen player for one event's list of videos. */
+export function showVideoPlayer(
+  videos: unknown,
+  eventTitulo?: unknown,
+  eventDesc?: unknown,
+  isLive: unknown = false,
+  hora_inicio?: unknown,
+  data_inicio?: unknown,
+  responsavel?: unknown,
+  apoios?: unknown,
+  nome_categoria?: unknown,
+  stats_seek?: unknown,
+  eventId?: unknown,
+  eventRelId?: unknown,
+  epgId?: unknown,
+  fallbackEventCard: CapaFallbackEvento | null = null,
+): void {
+  correrFechoAnterior();
+  const token = criarCancelToken();
+  const args: ArgumentosSessao = {
+    eventTitulo,
+    eventDesc,
+    isLive: isLive === true,
+    hora_inicio,
+    data_inicio,
+    responsavel,
+    apoios,
+    nome_categoria,
+    stats_seek,
+    eventId,
+    eventRelId,
+    epgId,
+    fallbackEventCard: fallbackEventCard || null,
+  };
+  const session = criarSessao(token, ordenarVideosEventoPorDataDesc(videos), args);
+  session.close = (reason?: string) => fecharPlayer(session, reason);
+  // The previous session's handle is cancelled by its close; this one is the page's from now on.
+  if (window.__zozeProgressControlAbort) cancelar(window.__zozeProgressControlAbort);
+  window.__zozeProgressControlAbort = token;
+
+  if (session.videoList.length === 0) {
+    // An event without anything to play shows its details once that view stands.
+    log.warn('[player] no video to play for', texto(eventTitulo));
+    cancelar(token);
+    return;
+  }
+  try {
+    abrirSessao(session);
+  } catch (error) {
+    log.error('[player] opening failed', error);
+    fecharPlayerEIrParaHomePorErro(session, 'opening: ' + ((error as Error)?.message || ''));
+  }
+}
+
+function abrirSessao(session: PlayerSession): void {
+  setOverlayPlaybackButtonsVisibility(true);
+  prepararGuia(session);
+  const first = session.videoList[0];
+  session.relatedFeed = criarFeedRelacionado(session.videoList, session.args.eventDesc);
+
+  const overlay = document.getElementById('playerOverlay');
+  if (!overlay) {
+    log.error('[player] no player overlay in the page');
+    return;
+  }
+  preencherOverlay(session);
+  overlay.hidden = false;
+  document.documentElement.classList.add('overlay-open');
+  document.body.classList.add('overlay-open');
+  // Until the player's own key handling stands, only the overlay's buttons take arrows.
+  desativarSecoesAtrasDoPlayer();
+
+  document.getElementById('btnInfo')?.setAttribute('aria-expanded', 'false');
+  renovarBotoes();
+  desativarBtnVerDoInicio();
+
+  session.primarySource = getVideoUrl(first);
+  session.nextUpIndex = escolherProximoIndice(session.relatedFeed, session.primarySource);
+  if (!session.primarySource) {
+    fecharPlayerEIrParaHomePorErro(session, 'no playable address');
+    return;
+  }
+  session.firstItemLive = isVideoItemLive(session, 0);
+  session.poster = posterDoItem(first);
+  session.posterFallback = getImageWithoutCdnFallback(session.poster) || session.poster;
+  session.playerConfig = criarConfiguracao(session, first);
+  definirEmpilhamento();
+  prepararPoster(session);
+
+  const container = document.getElementById('playerContainer');
+  if (!container) {
+    fecharPlayerEIrParaHomePorErro(session, 'no player container');
+    return;
+  }
+  removerPlayerResidual(container);
+  session.playerInstance = setupPlayer(container, session.playerConfig);
+
+  session.startupGraceRelease = depoisDoArranque(session);
+  subscreverEventosArranque(session);
+
+  session.previousFocus = document.activeElement;
+  ligarFecho(session);
+  ligarOverlayNaAbertura(session);
+  window.__zozeActivePlayerCleanup = session.close;
+  subscreverEventosReproducao(session);
+}
+
+function depoisDoArranque(session: PlayerSession): () => void {
+  return depois(
+    session.token,
+    () => {
+      session.playerStartupGraceExpired = true;
+      if (!session.playerPlaybackStarted && session.playerStartupLastError) {
+        fecharPlayerEIrParaHomePorErro(session, 'startup-timeout: ' + session.playerStartupLastError);
+      }
+    },
+    STARTUP_GRACE_MS,
+  );
+}

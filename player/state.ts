@@ -1,0 +1,158 @@
+// The state of one player session. Every handler of a session holds its own record, so nothing of a
+// closed session can act on the next one: a closed record only answers "closed".
+import type { PlayerConfig, PlayerHandle } from '../platform/player/index.ts';
+import { toLudraxImageCdnUrl } from '../shell/images.ts';
+import type { CancelToken } from './cancel.ts';
+import { lerSeekDoVideo } from './media.ts';
+import type { CapaFallbackEvento, VideoEvento } from './types.ts';
+
+/** The arguments of the opening, as given. */
+export type ArgumentosSessao = {
+  eventTitulo: unknown;
+  eventDesc: unknown;
+  isLive: boolean;
+  hora_inicio: unknown;
+  data_inicio: unknown;
+  responsavel: unknown;
+  apoios: unknown;
+  nome_categoria: unknown;
+  stats_seek: unknown;
+  eventId: unknown;
+  eventRelId: unknown;
+  epgId: unknown;
+  fallbackEventCard: CapaFallbackEvento | null;
+};
+
+/** One entry of the related feed handed to the hosted player. */
+export type EntradaRelacionada = {
+  index: number;
+  title: string;
+  image: string;
+  file: string;
+  description: string;
+};
+
+export type PlayerSession = {
+  id: number;
+  token: CancelToken;
+  closed: boolean;
+  /** The session's close as the page-wide clean-up hook holds it. */
+  close: ((reason?: string) => void) | null;
+  args: ArgumentosSessao;
+  videoList: VideoEvento[];
+  currentVideoIndex: number;
+  playerInstance: PlayerHandle | null;
+  errorExitTaken: boolean;
+  // Start-up
+  startupGraceRelease: (() => void) | null;
+  playerStartupGraceExpired: boolean;
+  playerPlaybackStarted: boolean;
+  currentVideoWatchRegistered: boolean;
+  playerStartupLastError: string;
+  relatedVideoSelectionPendingIndex: number | null;
+  relatedVideoFailureSuppressionUntil: number;
+  destaqueLiveSeekAplicado: boolean;
+  lastBackgroundAudioReportAt: number;
+  // Set-up values
+  primarySource: string;
+  poster: string;
+  posterFallback: string;
+  firstItemLive: boolean;
+  playerConfig: PlayerConfig | null;
+  relatedFeed: EntradaRelacionada[];
+  nextUpIndex: number;
+  previousFocus: Element | null;
+  // Information overlay
+  isOverlayVisible: boolean;
+  hasStarted: boolean;
+  autoContinueRelease: (() => void) | null;
+  autoContinueCount: number;
+  playerFocusRequestSeq: number;
+  overlayFocusGuardRelease: (() => void) | null;
+  forcarFocoNoVideoHandler: ((event: Event) => void) | null;
+};
+
+let sessionCount = 0;
+
+export function criarSessao(
+  token: CancelToken,
+  videoList: VideoEvento[],
+  args: ArgumentosSessao,
+): PlayerSession {
+  sessionCount++;
+  return {
+    id: sessionCount,
+    token,
+    closed: false,
+    close: null,
+    args,
+    videoList,
+    currentVideoIndex: 0,
+    playerInstance: null,
+    errorExitTaken: false,
+    startupGraceRelease: null,
+    playerStartupGraceExpired: false,
+    playerPlaybackStarted: false,
+    currentVideoWatchRegistered: false,
+    playerStartupLastError: '',
+    relatedVideoSelectionPendingIndex: null,
+    relatedVideoFailureSuppressionUntil: 0,
+    destaqueLiveSeekAplicado: false,
+    lastBackgroundAudioReportAt: 0,
+    primarySource: '',
+    poster: '',
+    posterFallback: '',
+    firstItemLive: false,
+    playerConfig: null,
+    relatedFeed: [],
+    nextUpIndex: 0,
+    previousFocus: null,
+    isOverlayVisible: true,
+    hasStarted: false,
+    autoContinueRelease: null,
+    autoContinueCount: 0,
+    playerFocusRequestSeq: 0,
+    overlayFocusGuardRelease: null,
+    forcarFocoNoVideoHandler: null,
+  };
+}
+
+export function isVideoItemLive(session: PlayerSession, index: number): boolean {
+  const item = session.videoList[index];
+  return session.args.isLive === true && !!item && item.isLive === true;
+}
+
+export function isCurrentPlaybackLive(session: PlayerSession): boolean {
+  return isVideoItemLive(session, session.currentVideoIndex);
+}
+
+export function getSeekForVideo(session: PlayerSession, index = session.currentVideoIndex): number {
+  return lerSeekDoVideo(session.videoList[index], session.args.stats_seek);
+}
+
+export function itemAtual(session: PlayerSession): VideoEvento | null {
+  return session.videoList[session.currentVideoIndex] || null;
+}
+
+/** Grace timer off, grace counted as over, last failure forgotten. */
+export function limparEstadoArranque(session: PlayerSession): void {
+  if (session.startupGraceRelease) session.startupGraceRelease();
+  session.startupGraceRelease = null;
+  session.playerStartupGraceExpired = true;
+  session.playerStartupLastError = '';
+}
+
+function textoPresente(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The image CDN form of the item's first present picture, else empty. */
+export function posterDoItem(item: VideoEvento | null | undefined): string {
+  if (!item) return '';
+  const raw =
+    textoPresente(item.thumb) ||
+    textoPresente(item.capa) ||
+    textoPresente(item.thumbnail) ||
+    textoPresente(item.imagem);
+  return raw ? toLudraxImageCdnUrl(raw) : '';
+}
