@@ -1,5 +1,6 @@
 // hls.js, fetched only when the first HLS source plays, and the layer's answer to its fatal errors.
 import type HlsClass from 'hls.js';
+import { mendTypedArrays } from './typed-arrays.ts';
 
 export type HlsConstructor = typeof HlsClass;
 export type HlsInstance = InstanceType<HlsConstructor>;
@@ -9,6 +10,7 @@ let loading: Promise<HlsConstructor> | null = null;
 /** The light build (no subtitles, alternate audio or DRM: the channel's streams use none of them). */
 export function loadHls(): Promise<HlsConstructor> {
   if (!loading) {
+    mendTypedArrays();
     loading = import('hls.js/light').then(
       (module) => module.default,
       (error: unknown) => {
