@@ -126,7 +126,7 @@ test.describe('badges', () => {
 });
 
 test.describe('opening a card', () => {
-  test('OK shows the loading overlay, which goes again 300 ms later; focus stays on the card', async ({
+  test('OK shows the loading overlay and, 300 ms later, opens the event; a click opens the same way', async ({
     page,
   }) => {
     await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
@@ -137,20 +137,32 @@ test.describe('opening a card', () => {
     await tvKey(page, 'Enter');
     const first = page.locator('#railWrapper1 > .rail-slide').first();
     await expect(first).toBeFocused();
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('videos=')) requests.push(request.url());
+    });
 
     await tvKey(page, 'Enter');
     const overlay = page.locator('#loadingOverlay');
     await expect(overlay).toBeVisible();
     await page.clock.runFor(299);
     await expect(overlay).toBeVisible();
+    expect(requests).toEqual([]);
     await page.clock.runFor(1);
+    // The loader takes the overlay away once the player opens on the event's videos.
+    await expect(page.locator('#playerOverlay')).toBeVisible();
     await expect(overlay).toHaveCount(0);
-    await expect(first).toBeFocused();
+    expect(requests).toHaveLength(1);
+    await expect(page.locator('#btnContinuar')).toBeFocused();
 
-    // a click opens the same way
+    await page.locator('#btnFechar').click();
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    await page.clock.runFor(150);
+    await expect(first).toBeFocused();
     await first.click();
     await expect(overlay).toBeVisible();
     await page.clock.runFor(300);
+    await expect(page.locator('#playerOverlay')).toBeVisible();
     await expect(overlay).toHaveCount(0);
   });
 });

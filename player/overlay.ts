@@ -112,9 +112,11 @@ export function updateVideoDescriptionState(expand = false): void {
     (expand ? ICON_CHEVRON_UP : ICON_CHEVRON_DOWN) + '<span>' + escapeHtml(t(key)) + '</span>';
   requestAnimationFrame(() => {
     try {
+      // The opening replaces Read more by a fresh copy before this frame: mark the one in the page.
+      const current = el('btnInfo') || button;
       const long = description.scrollHeight - description.clientHeight > 2;
-      button.style.display = '';
-      button.setAttribute('data-has-more', long ? '1' : '0');
+      current.style.display = '';
+      current.setAttribute('data-has-more', long ? '1' : '0');
     } catch (error) {
       log.warn('description measure failed', error);
     }

@@ -3,6 +3,7 @@
 
 import { lerTextoEvento as texto } from '../home/event-record.ts';
 import { getPlayerForContainer, type PlayerConfig, setupPlayer } from '../platform/player/index.ts';
+import { isInside } from '../shell/dom.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { log } from '../shell/log.ts';
 import { cancelar, criarCancelToken, depois, ouvir } from './cancel.ts';
@@ -203,6 +204,20 @@ function ligarFecho(session: PlayerSession): void {
   });
 }
 
+// The session whose close the clean-up hook holds, for the place its viewer came from.
+let sessaoAberta: PlayerSession | null = null;
+
+/**
+ * Where focus goes back after the close. An opening over an open session (OK sent twice) finds focus on
+ * that session's overlay, or nowhere once its buttons were replaced: the viewer's place is the earlier one's.
+ */
+function focoAnterior(herdado: Element | null): Element | null {
+  const active = document.activeElement;
+  const semLugar = !active || active === document.body || active === document.documentElement;
+  if (herdado && (semLugar || isInside(active, document.getElementById('playerOverlay')))) return herdado;
+  return active;
+}
+
 function correrFechoAnterior(): void {
   const earlier = window.__zozeActivePlayerCleanup;
   if (typeof earlier === 'function') {
@@ -232,6 +247,11 @@ export function showVideoPlayer(
   epgId?: unknown,
   fallbackEventCard: CapaFallbackEvento | null = null,
 ): void {
+  const anterior = sessaoAberta;
+  const herdado =
+    anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
+      ? anterior.previousFocus
+      : null;
   correrFechoAnterior();
   const token = criarCancelToken();
   const args: ArgumentosSessao = {
@@ -262,14 +282,14 @@ export function showVideoPlayer(
     return;
   }
   try {
-    abrirSessao(session);
+    abrirSessao(session, herdado);
   } catch (error) {
     log.error('[player] opening failed', error);
     fecharPlayerEIrParaHomePorErro(session, 'opening: ' + ((error as Error)?.message || ''));
   }
 }
 
-function abrirSessao(session: PlayerSession): void {
+function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   setOverlayPlaybackButtonsVisibility(true);
   prepararGuia(session);
   const first = session.videoList[0];
@@ -315,10 +335,11 @@ function abrirSessao(session: PlayerSession): void {
   session.startupGraceRelease = depoisDoArranque(session);
   subscreverEventosArranque(session);
 
-  session.previousFocus = document.activeElement;
+  session.previousFocus = focoAnterior(herdado);
   ligarFecho(session);
   ligarOverlayNaAbertura(session);
   window.__zozeActivePlayerCleanup = session.close;
+  sessaoAberta = session;
   subscreverEventosReproducao(session);
 }
 
