@@ -23,12 +23,14 @@ test.describe('side menu by remote', () => {
     await page.locator(entry('terms')).focus();
     await tvKey(page, 'Enter');
     await expect(page.locator('#terms')).toBeVisible();
+    const inTerms = () =>
+      page.evaluate(() => !!document.getElementById('terms')?.contains(document.activeElement));
+    // the switch's own focus step comes first, so that it cannot land after the move below
+    await expect.poll(inTerms).toBe(true);
     await page.locator('#exitButton').focus();
     await tvKey(page, 'ArrowDown');
     await expect(page.locator('.zoze-dialog-layer')).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => !!document.getElementById('terms')?.contains(document.activeElement)))
-      .toBe(true);
+    await expect.poll(inTerms).toBe(true);
   });
 
   test('OK on Terms switches the section, marks the entry and focuses the first content', async ({
