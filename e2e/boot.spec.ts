@@ -253,6 +253,14 @@ test.describe('what the page loads', () => {
     await expect(page.locator('#railWrapper1 .rail-slide').first()).toBeFocused({ timeout: 10_000 });
     await tvKey(page, 'ArrowRight');
     await expect(page.locator('#railWrapper1 .rail-slide').nth(1)).toBeFocused();
+    // OK on the first card plays its newest video, an HLS stream, through the legacy hls.js chunk
+    await tvKey(page, 'ArrowLeft');
+    await tvKey(page, 'Enter');
+    await expect(page.locator('#btnContinuar')).toBeFocused({ timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0))
+      .toBeGreaterThan(0.5);
+    expect(scripts.some((path) => /hls\.light-legacy-.*\.js$/.test(path))).toBe(true);
     expect(scripts.some((path) => /-legacy-.*\.js$/.test(path))).toBe(true);
     expect(scripts.some((path) => /\/index-(?!legacy)[^/]*\.js$/.test(path))).toBe(false);
   });
