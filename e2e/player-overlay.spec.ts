@@ -145,6 +145,12 @@ test.describe('the auto-continue countdown', () => {
     await arrow(page, 'ArrowUp');
     await arrow(page, 'ArrowLeft');
     expect(await videoFocused(page)).toBe(true);
+    // Tab and letter keys keep focus on the video, and bring it back when it was taken elsewhere
+    await page.keyboard.press('Tab');
+    expect(await videoFocused(page)).toBe(true);
+    await page.locator('#btnFechar').evaluate((button) => (button as HTMLElement).focus());
+    await page.keyboard.press('a');
+    expect(await videoFocused(page)).toBe(true);
   });
 
   for (const key of ['ArrowUp', 'ArrowRight'] as const) {
