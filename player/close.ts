@@ -7,7 +7,7 @@ import { removePlayerLeftovers } from '../platform/player/index.ts';
 import { focusElement } from '../shell/dom.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
 import { log } from '../shell/log.ts';
-import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { showSection } from '../shell/sections.ts';
 import { cancelar } from './cancel.ts';
 import { clearAutoContinue, removerGuardaFoco } from './overlay.ts';
@@ -34,14 +34,6 @@ function guarded(what: string, action: () => void): void {
   }
 }
 
-function removerSecao(id: string): void {
-  try {
-    SpatialNavigation.remove(id);
-  } catch {
-    // a missing section is no error
-  }
-}
-
 function esconderPagina(): void {
   document.documentElement.classList.remove('overlay-open');
   if (document.body) document.body.classList.remove('overlay-open');
@@ -63,7 +55,7 @@ function devolverFoco(previous: Element | null): void {
 }
 
 function restaurarNavegacao(session: PlayerSession): void {
-  for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecao(PLAYER_SECTIONS[i]);
+  for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecaoSafely(PLAYER_SECTIONS[i]);
   adicionarSecaoSafely('menu', '.menu-item[data-sn-focusable="true"]');
   // The opening turned these off so that arrows on the overlay could not reach the page behind.
   guarded('menu section', () => SpatialNavigation.enable('menu'));
@@ -122,7 +114,7 @@ export function fecharPlayer(session: PlayerSession, reason?: string): void {
 
   // A close before a new opening leaves focus to that opening.
   if (!preOpen) guarded('navigation', () => restaurarNavegacao(session));
-  else for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecao(PLAYER_SECTIONS[i]);
+  else for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecaoSafely(PLAYER_SECTIONS[i]);
   if (playerId) setTimeout(() => guarded('leftovers', () => removePlayerLeftovers(playerId)), LEFTOVERS_MS);
   hideLoadingOverlay();
 

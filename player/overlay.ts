@@ -10,7 +10,7 @@ import { escapeHtml } from '../shell/html.ts';
 import { t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';
 import { secoesApp } from '../shell/menu.ts';
-import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { depois, ouvir, repetir } from './cancel.ts';
 import type { PlayerSession } from './state.ts';
 import {
@@ -188,7 +188,7 @@ function guarded(what: string, action: () => void): void {
 
 /** The video lies behind the overlay: no section, no tab stop, never focus. */
 export function bloquearFocoNoVideoEnquantoOverlay(): void {
-  guarded('video section removal', () => SpatialNavigation.remove('player-video'));
+  removerSecaoSafely('player-video');
   const video = (document.querySelector('[data-sn-section="player-video"]') ||
     document.querySelector('.zoze-player-video') ||
     document.querySelector('video')) as HTMLElement | null;
@@ -222,8 +222,7 @@ export function restaurarNavegacaoOverlay(session: PlayerSession, focusContinuar
   if (session.closed) return;
   guarded('overlay navigation', () => {
     const sections = ['player-controls', 'player-video', 'player-custom-controls', 'player-overlay'];
-    for (let i = 0; i < sections.length; i++)
-      guarded('section removal', () => SpatialNavigation.remove(sections[i]));
+    for (let i = 0; i < sections.length; i++) removerSecaoSafely(sections[i]);
     const order = getOverlayButtonsOrder();
     const members = order.length > 0 ? order : ['btnFechar'];
     const entry = members.indexOf('btnContinuar') >= 0 ? 'btnContinuar' : members[0] || 'btnFechar';
@@ -386,7 +385,7 @@ function ligarToqueAreaVazia(): void {
 /** The overlay's part of an opening, once the panel is filled and the player overlay shows. */
 export function ligarOverlayNaAbertura(session: PlayerSession): void {
   try {
-    guarded('overlay section removal', () => SpatialNavigation.remove('player-overlay'));
+    removerSecaoSafely('player-overlay');
     adicionarSecaoSafely('player-overlay', '#btnContinuar, #autoStartToggle, #btnInfo, #btnFechar', {
       enterTo: 'default-element',
       defaultElement: '#btnContinuar',

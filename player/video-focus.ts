@@ -4,7 +4,7 @@ import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isInside } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { log } from '../shell/log.ts';
-import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { depois } from './cancel.ts';
 import type { PlayerSession } from './state.ts';
 
@@ -20,14 +20,6 @@ function navegacaoPresente(): boolean {
 
 export function getVideoElementoPlayer(): HTMLVideoElement | null {
   return document.querySelector('video');
-}
-
-function removerSecao(id: string): void {
-  try {
-    SpatialNavigation.remove(id);
-  } catch {
-    // a missing section is no error
-  }
 }
 
 function prepararVideo(video: HTMLVideoElement): void {
@@ -118,7 +110,7 @@ export function removerForcarFocoDaSessao(session: PlayerSession): void {
 function montarSecaoVideo(session: PlayerSession, seq: number, video: HTMLVideoElement): void {
   try {
     prepararVideo(video);
-    removerSecao('player-video');
+    removerSecaoSafely('player-video');
     adicionarSecaoSafely('player-video', '[data-sn-section="player-video"]', {
       enterTo: 'default-element',
       restrict: 'self-only',
@@ -170,8 +162,8 @@ export function focarNoVideoPlayer(session: PlayerSession): void {
 export function configurarNavegacaoControlesPlayer(): void {
   if (!navegacaoPresente()) return;
   try {
-    removerSecao('player-overlay');
-    removerSecao('player-controls');
+    removerSecaoSafely('player-overlay');
+    removerSecaoSafely('player-controls');
     adicionarSecaoSafely(
       'player-controls',
       '.zoze-player button[data-sn-focusable="true"], .zoze-player input[type="range"][data-sn-focusable="true"], #playerCloseButton',

@@ -97,6 +97,15 @@ export function adicionarSecaoSafely(id: string, selector: string, options: Sect
   }
 }
 
+/** Removes a section; a missing one, or a layer that refuses, is no error. */
+export function removerSecaoSafely(id: string): void {
+  try {
+    SpatialNavigation.remove(id);
+  } catch (error) {
+    log.warn(`navigation section "${id}" not removed`, error);
+  }
+}
+
 function viewportBounds(container?: Element | null): {
   left: number;
   top: number;
