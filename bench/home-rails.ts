@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
+import { key } from './keys.ts';
 
 const RATE = 4;
 const TODAY_EVENTS = 60;
@@ -97,16 +98,6 @@ const BARE_PAGE = `<!doctype html><html><head><style>
   }, true);
   document.getElementById('c0').focus();
 </script></body></html>`;
-
-async function key(cdp: CDPSession, code: number, name: string): Promise<void> {
-  const common = { windowsVirtualKeyCode: code, nativeVirtualKeyCode: code, key: name, code: name };
-  await cdp.send('Input.dispatchKeyEvent', {
-    type: code === 13 ? 'keyDown' : 'rawKeyDown',
-    text: code === 13 ? '\r' : undefined,
-    ...common,
-  });
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
-}
 
 // Plain script text: functions built by the TypeScript runner would carry helper calls the page lacks.
 function frames(page: Page, count: number): Promise<void> {

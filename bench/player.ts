@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
+import { key } from './keys.ts';
 
 const DIST = process.env.BENCH_DIST || new URL('../dist/', import.meta.url).pathname;
 const PORT = Number(process.env.BENCH_PORT || 8191);
@@ -60,16 +61,6 @@ const INSTRUMENT = `
   }, true);
 })();
 `;
-
-async function key(cdp: CDPSession, code: number, name: string): Promise<void> {
-  const common = { windowsVirtualKeyCode: code, nativeVirtualKeyCode: code, key: name, code: name };
-  await cdp.send('Input.dispatchKeyEvent', {
-    type: code === 13 ? 'keyDown' : 'rawKeyDown',
-    text: code === 13 ? '\r' : undefined,
-    ...common,
-  });
-  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
-}
 
 /** Every `videos=` reply pinned to the demo's own items of one kind, started at 0 s. */
 async function pinVideos(page: Page, road: Road): Promise<void> {

@@ -1,5 +1,7 @@
 // The state of one player session. Every handler of a session holds its own record, so nothing of a
 // closed session can act on the next one: a closed record only answers "closed".
+
+import { lerTextoEvento } from '../home/event-record.ts';
 import type { PlayerConfig, PlayerHandle } from '../platform/player/index.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import type { CancelToken } from './cancel.ts';
@@ -142,17 +144,13 @@ export function limparEstadoArranque(session: PlayerSession): void {
   session.playerStartupLastError = '';
 }
 
-function textoPresente(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The image CDN form of the item's first present picture, else empty. */
 export function posterDoItem(item: VideoEvento | null | undefined): string {
   if (!item) return '';
   const raw =
-    textoPresente(item.thumb) ||
-    textoPresente(item.capa) ||
-    textoPresente(item.thumbnail) ||
-    textoPresente(item.imagem);
+    lerTextoEvento(item.thumb) ||
+    lerTextoEvento(item.capa) ||
+    lerTextoEvento(item.thumbnail) ||
+    lerTextoEvento(item.imagem);
   return raw ? toLudraxImageCdnUrl(raw) : '';
 }
