@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/browser.ts';
 
 const PORT = Number(process.env.E2E_PORT || 8181);
+// A run on the demo's fixed clock (DEMO_NOW) needs a server of its own that carries the same setting.
+const DEMO_NOW = process.env.DEMO_NOW ?? '';
 
 export default defineConfig({
   testDir: './e2e',
@@ -32,9 +34,9 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx demo/server.ts',
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), DEMO_NOW },
     url: `http://localhost:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: !process.env.CI && DEMO_NOW === '',
     timeout: 30_000,
   },
 });

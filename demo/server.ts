@@ -15,6 +15,7 @@ import {
   registrationMessage,
   registrationPost,
 } from './accounts.ts';
+import { type DemoClock, demoClock } from './clock.ts';
 import {
   confine,
   HLS_TYPE,
@@ -42,6 +43,8 @@ export interface DemoServerOptions {
   port?: number;
   host?: string;
   distDir?: string;
+  /** The demo's fixed "now" (see demo/clock.ts); the DEMO_NOW setting when absent. */
+  now?: string;
 }
 
 export interface DemoServer {
@@ -80,6 +83,7 @@ interface Context {
   vodSegments: Segment[];
   liveSegments: Segment[];
   port: number;
+  clock: DemoClock;
 }
 
 type Json = Record<string, unknown> | unknown[];
@@ -306,7 +310,7 @@ async function media(ctx: Context, req: IncomingMessage, res: ServerResponse, pa
   }
   if (parts.length === 3 && file === 'playlist.m3u8') {
     if (kind === 'live' && SLUG.test(name) && ctx.liveSegments.length > 0) {
-      sendText(res, 200, HLS_TYPE, livePlaylist(ctx.liveSegments, LIVE_SEGMENT_PATH, Date.now()));
+      sendText(res, 200, HLS_TYPE, livePlaylist(ctx.liveSegments, LIVE_SEGMENT_PATH, ctx.clock.mediaNowMs()));
       return;
     }
     const onDemand = (kind === 'hls' && SLUG.test(name)) || (kind === 'clips' && ID.test(name));
@@ -374,7 +378,7 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     return;
   }
   const read = method === 'GET' || method === 'HEAD';
-  const reply: ReplyContext = { now: new Date(), base: requestBase(req, ctx.port) };
+  const reply: ReplyContext = { now: ctx.clock.now(), base: requestBase(req, ctx.port) };
 
   if (path === '/api/' || path === '/api') {
     if (method === 'POST') return apiPost(ctx, req, res, query);
@@ -432,6 +436,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     vodSegments: readSegments(join(MEDIA_DIR, 'vod', 'playlist.m3u8')),
     liveSegments: readSegments(join(MEDIA_DIR, 'live', 'loop.m3u8')),
     port: 0,
+    clock: demoClock(options.now ?? process.env.DEMO_NOW),
   };
   const server = createServer((req, res) => {
     try {
@@ -473,6 +478,7 @@ if (isMainModule()) {
   startDemoServer({ port, host: process.env.HOST || undefined }).then(
     (demo) => {
       console.log(`ZOZE TV demo: open ${demo.url}`);
+      if (process.env.DEMO_NOW) console.log(`ZOZE TV demo: the clock stands at ${process.env.DEMO_NOW}`);
       if (demo.cdnUrl) console.log(`ZOZE TV demo: images come through the CDN name ${demo.cdnUrl}`);
       const stop = () => {
         demo.close().then(() => process.exit(0));

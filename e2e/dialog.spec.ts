@@ -2,7 +2,7 @@
 // time, text as text, and its place above every other layer.
 import type { Page } from '@playwright/test';
 import { bundleModule } from './bundle.ts';
-import { expect, focused, test, tvKey, tvKeys } from './fixtures.ts';
+import { expect, focused, installClock, test, tvKey, tvKeys } from './fixtures.ts';
 
 type DialogModule = typeof import('../platform/dialog.ts');
 type Outcome = import('../platform/dialog.ts').DialogOutcome;
@@ -25,8 +25,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
 
 async function openPage(page: Page, options: { clock?: boolean } = {}): Promise<void> {
   if (options.clock) {
-    await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+    await installClock(page);
   }
   await page.setContent(PAGE);
   await page.addScriptTag({ content: await bundleModule('platform/dialog.ts', 'Dialog') });

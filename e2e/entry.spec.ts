@@ -3,12 +3,11 @@
 // Android shell is asked for notifications, and nothing is fetched from any other host.
 import type { Page } from '@playwright/test';
 import { bundleModule } from './bundle.ts';
-import { expect, focused, installNativeDouble, nativeCalls, test, tvKey } from './fixtures.ts';
+import { expect, focused, installClock, installNativeDouble, nativeCalls, test, tvKey } from './fixtures.ts';
 
 async function openStart(page: Page, options: { clock?: boolean } = {}): Promise<void> {
   if (options.clock) {
-    await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+    await installClock(page);
   }
   await page.goto('/');
   expect((await focused(page)).id).toBe('startButton');
@@ -148,8 +147,7 @@ test.describe("the entry's own first-focus road, on a bare page without the shel
   test('with no card, 21 looks 100 ms apart, then the first menu entry through the layer', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+    await installClock(page);
     await page.goto('/');
     await page.setContent(PAGE);
     await page.addScriptTag({ content: await bundleModule('e2e/pages/start-entry.ts', 'StartEntry') });

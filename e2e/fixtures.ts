@@ -1,8 +1,28 @@
 // Shared browser-test harness: trusted TV keys, user-agent presets, storage and native-bridge set-up
 // before the page loads, and a guard that fails a test on any page error.
 import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
+import { parseDemoNow } from '../demo/clock.ts';
 
 export { expect };
+
+/**
+ * The instant the demo answers for: DEMO_NOW when the run sets it (the server is started with the same
+ * setting), else the real clock, which the demo then follows too.
+ */
+export function demoNow(): Date {
+  return parseDemoNow(process.env.DEMO_NOW) ?? new Date();
+}
+
+/**
+ * The page's clock installed at the demo's instant and paused a second later, so that the page and the
+ * demo agree on the day and the hour, and the page's timers run only when the test moves the clock.
+ */
+export async function installClock(page: Page): Promise<Date> {
+  const at = demoNow();
+  await page.clock.install({ time: at });
+  await page.clock.pauseAt(new Date(at.getTime() + 1000));
+  return at;
+}
 
 export const USER_AGENTS = {
   webos:

@@ -2,8 +2,8 @@
 // layout and run nothing; badges sit where they belong; OK on a card runs the opening road (the loading
 // overlay for 300 ms) and leaves focus on the card; the card texts follow the stored language.
 import type { Page } from '@playwright/test';
-import { enterAsGuest } from './app.ts';
-import { expect, seedStorage, test, tvKey } from './fixtures.ts';
+import { enterAsGuest, todayCard, walkRightTo } from './app.ts';
+import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';
 
 const isResource = (resource: string) => (url: URL) =>
   url.pathname.endsWith('/api/') && url.search.split('&').slice(1).join('&') === resource;
@@ -129,14 +129,15 @@ test.describe('opening a card', () => {
   test('OK shows the loading overlay and, 300 ms later, opens the event; a click opens the same way', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+    await installClock(page);
     await page.goto('/');
     await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(8);
     await expect(page.locator('#startButton')).toBeFocused();
     await tvKey(page, 'Enter');
-    const first = page.locator('#railWrapper1 > .rail-slide').first();
-    await expect(first).toBeFocused();
+    await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeFocused();
+    // an on-demand programme: a live one takes the live loader's road
+    const opener = todayCard(page, 'Jornal da Manhã');
+    await walkRightTo(page, opener, { clock: true });
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('videos=')) requests.push(request.url());
@@ -158,8 +159,8 @@ test.describe('opening a card', () => {
     await page.locator('#btnFechar').click();
     await expect(page.locator('#playerOverlay')).toBeHidden();
     await page.clock.runFor(150);
-    await expect(first).toBeFocused();
-    await first.click();
+    await expect(opener).toBeFocused();
+    await opener.click();
     await expect(overlay).toBeVisible();
     await page.clock.runFor(300);
     await expect(page.locator('#playerOverlay')).toBeVisible();

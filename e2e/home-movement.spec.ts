@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { bundleModule } from './bundle.ts';
-import { expect, seedStorage, test, tvKey, tvKeys } from './fixtures.ts';
+import { expect, installClock, seedStorage, test, tvKey, tvKeys } from './fixtures.ts';
 
 type Home = typeof import('./pages/home-movement-entry.ts');
 declare global {
@@ -51,8 +51,7 @@ async function openRails(page: Page, setup: Setup = {}): Promise<void> {
   await page.route('**/bare/home.html', (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
   await page.route('**/covers/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
   if (setup.clock) {
-    await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+    await installClock(page);
   }
   await page.goto('/bare/home.html');
   for (const path of STYLES) await page.addStyleTag({ path: file(path) });

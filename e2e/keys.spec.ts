@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   focused,
+  installClock,
   installNativeDouble,
   nativeCalls,
   test,
@@ -25,8 +26,7 @@ declare global {
 const dialog = (page: Page) => page.locator('.zoze-dialog');
 
 async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+  await installClock(page);
   await page.goto('/');
   // Gone after any reload: tells a page that stayed from a page loaded afresh.
   await page.evaluate(() => {

@@ -4,7 +4,8 @@
 // without a handler, a timer or a video of a closed one acting in the next.
 import type { Page } from '@playwright/test';
 import { eventList } from '../demo/fixtures.ts';
-import { expect, test, tvKey } from './fixtures.ts';
+import { siblingCard, todayCard, walkRightTo } from './app.ts';
+import { demoNow, expect, installClock, test, tvKey } from './fixtures.ts';
 
 const isResource = (resource: string) => (url: URL) =>
   url.pathname.endsWith('/api/') && url.search.split('&').slice(1).join('&') === resource;
@@ -23,6 +24,10 @@ declare global {
 }
 
 const todayCards = (page: Page) => page.locator('#railWrapper1 > .rail-slide');
+/** The card every test opens unless it says otherwise: event 102, on demand, at the front of Today. */
+const jornal = (page: Page) => todayCard(page, 'Jornal da Manhã');
+/** Event 105, on demand and never the first Today card. */
+const other = (page: Page) => todayCard(page, 'Manhãs da Região');
 const continuar = (page: Page) => page.locator('#btnContinuar');
 const count = (page: Page) => page.locator('#btnContinuar .btn-continuar-countdown');
 const spy = (page: Page) => page.evaluate(() => ({ ...window.__spy }));
@@ -46,7 +51,7 @@ const videoFocused = (page: Page) =>
 
 /**
  * Home on a paused clock, with full-screen requests and media play calls counted (the original calls
- * still run, so a refusal happens as it would).
+ * still run, so a refusal happens as it would); focus on the Jornal card.
  */
 async function enterOnClock(page: Page, today?: (events: Array<Record<string, unknown>>) => void) {
   await page.addInitScript(() => {
@@ -67,13 +72,12 @@ async function enterOnClock(page: Page, today?: (events: Array<Record<string, un
   if (today) {
     // the demo's own Today list, built here: a round trip through the server can stall for seconds
     await page.route(isResource('hoje'), (route) => {
-      const events = eventList('hoje', { now: new Date(), base: new URL(route.request().url()).origin });
+      const events = eventList('hoje', { now: demoNow(), base: new URL(route.request().url()).origin });
       today(events);
       return route.fulfill({ json: events });
     });
   }
-  await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+  await installClock(page);
   await page.goto('/');
   await expect(todayCards(page)).toHaveCount(8);
   await expect(page.locator('#startButton')).toBeFocused();
@@ -83,6 +87,7 @@ async function enterOnClock(page: Page, today?: (events: Array<Record<string, un
   await page.clock.runFor(4000);
   await expect(page.locator('#startupLoader')).toHaveCount(0);
   await expect(todayCards(page).first()).toBeFocused();
+  await walkRightTo(page, jornal(page), { clock: true });
 }
 
 async function arrow(page: Page, key: 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown') {
@@ -176,10 +181,8 @@ test.describe('Continue and Back', () => {
     page,
   }) => {
     await enterOnClock(page);
-    await arrow(page, 'ArrowRight');
-    await arrow(page, 'ArrowRight');
-    const opener = todayCards(page).nth(2);
-    await expect(opener).toBeFocused();
+    const opener = other(page);
+    await walkRightTo(page, opener, { clock: true });
     await openFocusedCard(page);
 
     // ready, then the start 500 ms later; OK on Continue
@@ -223,13 +226,14 @@ test.describe('Continue and Back', () => {
     await expect(opener).toBeFocused();
 
     // Home's navigation is whole again
+    const next = await siblingCard(page, opener, 1);
+    const before = await siblingCard(page, opener, -1);
     await arrow(page, 'ArrowRight');
-    await expect(todayCards(page).nth(3)).toBeFocused();
+    await expect(next).toBeFocused();
     await arrow(page, 'ArrowLeft');
+    await expect(opener).toBeFocused();
     await arrow(page, 'ArrowLeft');
-    await expect(todayCards(page).nth(1)).toBeFocused();
-    await arrow(page, 'ArrowLeft');
-    await expect(todayCards(page).first()).toBeFocused();
+    await expect(before).toBeFocused();
   });
 
   for (const target of ['#videoTitle', '#videoDescription']) {
@@ -327,11 +331,11 @@ test.describe('sessions one after another', () => {
     await back(page);
     await expect(page.locator('#playerOverlay')).toBeHidden();
     await page.clock.runFor(150);
-    await expect(todayCards(page).first()).toBeFocused();
+    await expect(jornal(page)).toBeFocused();
     await page.clock.runFor(25_000);
     expect(await clicks()).toBe(0);
     expect(await spy(page)).toMatchObject({ fullscreen: 0 });
-    await expect(todayCards(page).first()).toBeFocused();
+    await expect(jornal(page)).toBeFocused();
 
     // Second session, opened 35 s after the first: the first one's 30 s would long have passed.
     await openFocusedCard(page);
@@ -352,10 +356,8 @@ test.describe('sessions one after another', () => {
     page,
   }) => {
     await enterOnClock(page);
-    await arrow(page, 'ArrowRight');
-    await arrow(page, 'ArrowRight');
-    const opener = todayCards(page).nth(2);
-    await expect(opener).toBeFocused();
+    const opener = other(page);
+    await walkRightTo(page, opener, { clock: true });
     await openFocusedCard(page, 2);
     await page.clock.runFor(300);
     // one video, and every element of a hosted player belongs to the one open
@@ -401,7 +403,7 @@ test.describe('sessions one after another', () => {
       await back(page);
       await expect(page.locator('#playerOverlay')).toBeHidden();
       await page.clock.runFor(500);
-      await expect(todayCards(page).first()).toBeFocused();
+      await expect(jornal(page)).toBeFocused();
     }
     expect(await leftovers()).toEqual({ videos: 0, players: [] });
 

@@ -5,8 +5,8 @@
 // a faked clock.
 import type { Page, Request } from '@playwright/test';
 import { eventList } from '../demo/fixtures.ts';
-import { enterAsGuest } from './app.ts';
-import { expect, test, tvKey } from './fixtures.ts';
+import { enterAsGuest, todayCard, walkRightTo } from './app.ts';
+import { demoNow, expect, installClock, test, tvKey } from './fixtures.ts';
 
 const isResource = (resource: string) => (url: URL) =>
   url.pathname.endsWith('/api/') && url.search.split('&').slice(1).join('&') === resource;
@@ -14,6 +14,10 @@ const isResource = (resource: string) => (url: URL) =>
 const anyVideosReply = (url: URL) => url.pathname.endsWith('/api/') && /&videos=/.test(url.search);
 
 const LIVE_TITLE = 'Festas da Cidade 2025 — Emissão em Direto';
+/** Event 102, on demand; its videos are JORNAL_MP4 and JORNAL_HLS. */
+const JORNAL_TITLE = 'Jornal da Manhã';
+/** Event 105, on demand, never the first Today card: its videos are routed by the tests that open it. */
+const OTHER_TITLE = 'Manhãs da Região';
 
 /** The demo's two videos of "Jornal da Manhã" (event 102), as its API lists them: oldest first. */
 const JORNAL_MP4 = {
@@ -47,21 +51,9 @@ const mediaRequests = (requests: Request[]) =>
     .map((r) => new URL(r.url()).pathname)
     .filter((path) => path.startsWith('/media/') && !path.startsWith('/media/images/'));
 
-/** Focus on the n-th card of the Today rail, moving there with the remote. */
-async function toTodayCard(page: Page, index: number, clock = false): Promise<void> {
-  await expect(todayCards(page).first()).toBeFocused();
-  for (let i = 0; i < index; i++) {
-    await tvKey(page, 'ArrowRight');
-    // the arrow throttle takes one arrow per frame, and a paused clock holds frames
-    if (clock) await page.clock.runFor(20);
-  }
-  await expect(todayCards(page).nth(index)).toBeFocused();
-}
-
 /** The start screen and the Home rails on a paused clock; OK on the guest button. */
 async function enterOnClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+  await installClock(page);
   await page.goto('/');
   await expect(todayCards(page)).toHaveCount(8);
   await expect(page.locator('#startButton')).toBeFocused();
@@ -79,8 +71,9 @@ test.describe('opening from a home card, with real playback', () => {
     // from here on: the start screen's own clip is no concern of the player
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
-    await toTodayCard(page, 1);
-    await expect(todayCards(page).nth(1)).toHaveClass(/rail-slide-live/);
+    const live = todayCard(page, LIVE_TITLE);
+    await walkRightTo(page, live);
+    await expect(live).toHaveClass(/rail-slide-live/);
 
     const pressed = Date.now();
     const videosRequest = page.waitForRequest((r) => anyVideosReply(new URL(r.url())));
@@ -140,7 +133,7 @@ test.describe('opening from a home card, with real playback', () => {
       await enterAsGuest(page);
       const requests: Request[] = [];
       page.on('request', (request) => requests.push(request));
-      await toTodayCard(page, 0);
+      await walkRightTo(page, todayCard(page, JORNAL_TITLE));
       await tvKey(page, 'Enter');
       await expect(page.locator('#playerOverlay')).toBeVisible();
       await expect(page.locator('#videoTitle')).toHaveText(c.title);
@@ -164,7 +157,7 @@ test.describe('a live card without a live address', () => {
   test('warns for 4 s, asks for no videos, and leaves focus on the card', async ({ page }) => {
     // the demo's own Today list, built here: a round trip through the server can stall for seconds
     await page.route(isResource('hoje'), (route) => {
-      const events = eventList('hoje', { now: new Date(), base: new URL(route.request().url()).origin });
+      const events = eventList('hoje', { now: demoNow(), base: new URL(route.request().url()).origin });
       for (const event of events) if (event.id === 101) event.urllive = '';
       return route.fulfill({ json: events });
     });
@@ -173,7 +166,8 @@ test.describe('a live card without a live address', () => {
       if (anyVideosReply(new URL(r.url()))) asked.push(r.url());
     });
     await enterOnClock(page);
-    await toTodayCard(page, 1, true);
+    const live = todayCard(page, LIVE_TITLE);
+    await walkRightTo(page, live, { clock: true });
     await tvKey(page, 'Enter');
     await page.clock.runFor(300);
 
@@ -188,7 +182,7 @@ test.describe('a live card without a live address', () => {
     await expect(dialog).toBeVisible();
     await page.clock.runFor(1);
     await expect(dialog).toHaveCount(0);
-    await expect(todayCards(page).nth(1)).toBeFocused();
+    await expect(live).toBeFocused();
     await page.clock.runFor(1000);
     expect(asked).toEqual([]);
     await expect(page.locator('#playerOverlay')).toBeHidden();
@@ -199,11 +193,11 @@ test.describe('the error road back to Home', () => {
   // the broken media answer 404, which the browser writes to the console
   test.use({ allowConsoleErrors: [/404|Failed to load/] });
 
-  /** OK on the third Today card, whose videos the test gives; the player opens at the returned time. */
-  async function openThirdCard(page: Page, reply: unknown[]): Promise<void> {
+  /** OK on a Today card off the first place, whose videos the test gives; the player opens at the returned time. */
+  async function openOtherCard(page: Page, reply: unknown[]): Promise<void> {
     await page.route(anyVideosReply, (route) => route.fulfill({ json: reply }));
     await enterOnClock(page);
-    await toTodayCard(page, 2, true);
+    await walkRightTo(page, todayCard(page, OTHER_TITLE), { clock: true });
     await tvKey(page, 'Enter');
     await page.clock.runFor(300);
   }
@@ -226,7 +220,7 @@ test.describe('the error road back to Home', () => {
     test(`a broken ${kind} address waits out the 15 s start-up grace, then Home takes focus back on the card`, async ({
       page,
     }) => {
-      await openThirdCard(page, [{ id: 7, title: 'Sem emissão', url }]);
+      await openOtherCard(page, [{ id: 7, title: 'Sem emissão', url }]);
       // The clock is paused: the player was set up at this very moment.
       await expect(page.locator('#playerOverlay')).toBeVisible();
       // Ready, the start 500 ms later, then the failure; steps of real time let the media answer.
@@ -243,14 +237,14 @@ test.describe('the error road back to Home', () => {
 
       // The card that opened the programme takes focus back 150 ms after the close.
       await page.clock.runFor(149);
-      await expect(todayCards(page).nth(2)).not.toBeFocused();
+      await expect(todayCard(page, OTHER_TITLE)).not.toBeFocused();
       await page.clock.runFor(1);
-      await expect(todayCards(page).nth(2)).toBeFocused();
+      await expect(todayCard(page, OTHER_TITLE)).toBeFocused();
     });
   }
 
   test('a first item with only a 360p address takes the error exit at once', async ({ page }) => {
-    await openThirdCard(page, [{ id: 8, title: 'Só 360p', url_360: '/media/videos/jornal-manha-1-360.mp4' }]);
+    await openOtherCard(page, [{ id: 8, title: 'Só 360p', url_360: '/media/videos/jornal-manha-1-360.mp4' }]);
     // the overlay was filled, so the opening ran, and it is already gone
     await expect(page.locator('#videoTitle')).toHaveText('Só 360p');
     await expectBackHome(page);

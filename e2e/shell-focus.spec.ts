@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { bundleModule } from './bundle.ts';
-import { expect, focused, test, tvKey } from './fixtures.ts';
+import { expect, focused, installClock, test, tvKey } from './fixtures.ts';
 
 const PAGE = readFileSync(new URL('./pages/app-shell.html', import.meta.url), 'utf8');
 
@@ -16,8 +16,7 @@ declare global {
 
 async function openShell(page: Page, options: { clock?: boolean; legacy?: boolean } = {}): Promise<void> {
   if (options.clock) {
-    await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+    await installClock(page);
   }
   await page.goto('/');
   await page.setContent(PAGE);

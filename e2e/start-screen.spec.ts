@@ -2,12 +2,11 @@
 // background clip and its footer, the three forms and their keys, and the registration link with its QR.
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, focused, seedStorage, test, tvKey } from './fixtures.ts';
+import { expect, focused, installClock, seedStorage, test, tvKey } from './fixtures.ts';
 
 async function openStart(page: Page, options: { clock?: boolean } = {}): Promise<void> {
   if (options.clock) {
-    await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+    await installClock(page);
   }
   await page.goto('/');
   // Gone after any navigation: tells the page that stayed from one loaded afresh.

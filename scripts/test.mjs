@@ -32,6 +32,7 @@ const stages = [
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
     needs: 'build',
   },
+  { name: 'clocks', cmd: ['node', 'scripts/test-clocks.mjs'], needs: 'build' },
 ];
 
 const results = new Map();
