@@ -89,6 +89,19 @@ test.describe('modal dialog', () => {
     await expect(page.locator('.zoze-dialog')).toHaveCount(1);
   });
 
+  test('a dialog that leads with its cancel button shows it first and focuses it', async ({ page }) => {
+    await openPage(page);
+    await show(page, { firstButton: 'cancel' });
+    expect((await focused(page)).text).toBe('Cancelar');
+    const order = await page.locator('.zoze-dialog-button').allTextContents();
+    expect(order).toEqual(['Cancelar', 'Sim, Sair']);
+    await tvKey(page, 'ArrowRight');
+    expect((await focused(page)).text).toBe('Sim, Sair');
+    await tvKey(page, 'Enter');
+    await expect(page.locator('.zoze-dialog')).toHaveCount(0);
+    expect(await outcomes(page)).toEqual(['confirmed']);
+  });
+
   test('Back keys are not its own: they pass on and the dialog stays', async ({ page }) => {
     await openPage(page);
     await show(page);

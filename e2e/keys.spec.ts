@@ -117,11 +117,11 @@ test.describe('Back on the start screen', () => {
     { name: 'Escape', key: 'Escape' },
   ] as const;
   for (const { name, key } of backKeys) {
-    test(`${name} asks the exit question, focus on its confirm button`, async ({ page }) => {
+    test(`${name} asks the exit question, focus on Cancelar`, async ({ page }) => {
       await openApp(page);
       await tvKey(page, key);
       await expectExitQuestion(page);
-      expect((await focused(page)).text).toBe('Sim, Sair');
+      expect((await focused(page)).text).toBe('Cancelar');
     });
   }
 
@@ -137,7 +137,6 @@ test.describe('Back on the start screen', () => {
     await expect(dialog(page)).toHaveCount(1);
     expect(await samePage(page)).toBe(true);
 
-    await tvKey(page, 'ArrowRight');
     expect((await focused(page)).text).toBe('Cancelar');
     await tvKey(page, 'Enter');
     await page.waitForURL(/\/index\.html$/);
@@ -290,7 +289,7 @@ test.describe("the side menu's Exit entry", () => {
     await expectExitQuestion(page);
     await expect(page.locator('#terms')).not.toHaveAttribute('hidden');
     await expect(page.locator('#terms')).toHaveClass(/active/);
-    expect((await focused(page)).text).toBe('Sim, Sair');
+    expect((await focused(page)).text).toBe('Cancelar');
 
     await page.evaluate(() => (document.querySelector('.zoze-dialog-cancel') as HTMLElement).click());
     await page.waitForURL(/\/index\.html$/);
@@ -302,12 +301,35 @@ test.describe("the side menu's Exit entry", () => {
 });
 
 test.describe('exit', () => {
-  async function confirmExit(page: Page): Promise<void> {
+  /** Back, then one key over to "Sim, Sair", then OK: the way out is never the first OK. */
+  async function confirmExit(
+    page: Page,
+    toConfirm: 'ArrowRight' | 'ArrowDown' = 'ArrowRight',
+  ): Promise<void> {
     await tvKey(page, 461);
     await expectExitQuestion(page);
+    await tvKey(page, toConfirm);
+    expect((await focused(page)).text).toBe('Sim, Sair');
     await tvKey(page, 'Enter');
     await expect(dialog(page)).toHaveCount(0);
   }
+
+  test('Back then OK by reflex on Home keeps the app: the question closes and the entry page loads', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ userAgent: USER_AGENTS.webos });
+    const page = await context.newPage();
+    await installNativeDouble(page, ['exitApplication']);
+    await openApp(page);
+    await enterApp(page, 'home');
+    await tvKey(page, 461);
+    await expectExitQuestion(page);
+    expect((await focused(page)).text).toBe('Cancelar');
+    await Promise.all([page.waitForURL(/\/index\.html$/), tvKey(page, 'Enter')]);
+    expect(await nativeCalls(page)).toEqual([]);
+    await expect(page.locator('#startButton')).toBeFocused();
+    await context.close();
+  });
 
   test('in the Android shell only the bridge exit is called', async ({ page }) => {
     await installNativeDouble(page, ['exitApplication']);
@@ -318,7 +340,7 @@ test.describe('exit', () => {
       };
     });
     await openApp(page);
-    await confirmExit(page);
+    await confirmExit(page, 'ArrowDown');
     expect(await nativeCalls(page)).toEqual([{ method: 'exitApplication', args: [] }]);
     await page.clock.runFor(5000);
     expect(await samePage(page)).toBe(true);

@@ -26,6 +26,8 @@ export type DialogOptions = {
   timerMs?: number;
   /** Gives focus back to the element that had it before the dialog opened. */
   returnFocus?: boolean;
+  /** The button that comes first and has focus when the dialog opens: confirm unless told otherwise. */
+  firstButton?: 'confirm' | 'cancel';
 };
 
 type OpenDialog = {
@@ -167,7 +169,9 @@ function buildLayer(options: DialogOptions): { layer: HTMLElement; buttons: HTML
     makeButton(options.confirmText, options.confirmClass || 'zoze-dialog-confirm', 'confirmed'),
   ];
   if (options.cancelText) {
-    buttons.push(makeButton(options.cancelText, options.cancelClass || 'zoze-dialog-cancel', 'cancelled'));
+    const cancel = makeButton(options.cancelText, options.cancelClass || 'zoze-dialog-cancel', 'cancelled');
+    if (options.firstButton === 'cancel') buttons.unshift(cancel);
+    else buttons.push(cancel);
   }
   for (let i = 0; i < buttons.length; i++) actions.appendChild(buttons[i]);
   return { layer, buttons };

@@ -38,6 +38,8 @@ export function showExitConfirmation(): void {
     backdrop: true,
     allowOutsideClick: false,
     returnFocus: false,
+    // Back then OK by reflex must not close the app: the way out is one key further
+    firstButton: 'cancel',
   })
     .then((outcome) => {
       if (outcome.result === 'confirmed') {
