@@ -1,4 +1,4 @@
-// Random remote walks: whatever the viewer presses, focus ends on a visible, valid control of the
+// Random remote walks: after every key the viewer presses, focus is on a visible, valid control of the
 // screen that shows, never on the page body.
 import type { Page } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
@@ -38,9 +38,11 @@ async function focusReport(page: Page): Promise<FocusReport> {
     const describe = el ? `${el.tagName.toLowerCase()}#${el.id}.${el.className}` : 'none';
     const dialog = document.querySelector('.zoze-dialog-layer');
     const start = document.getElementById('tvStartOverlay');
+    const player = document.getElementById('playerOverlay');
     const app = document.getElementById('appRoot');
-    const screen = dialog || (start && !start.hidden ? start : app && !app.hidden ? app : null);
-    const where = dialog ? 'dialog' : screen === start ? 'start' : 'app';
+    const shown = (el: HTMLElement | null) => (el && !el.hidden ? el : null);
+    const screen = dialog || shown(start) || shown(player) || shown(app);
+    const where = dialog ? 'dialog' : screen === start ? 'start' : screen === player ? 'player' : 'app';
     if (!el || el === document.body || el === document.documentElement || !screen) {
       return { valid: false, where, describe };
     }
@@ -53,12 +55,18 @@ async function focusReport(page: Page): Promise<FocusReport> {
       rect.height > 0;
     const usable =
       !(el as HTMLButtonElement).disabled && el.getAttribute('data-sn-focusable') !== 'false' && !el.hidden;
-    return { valid: visible && usable && screen.contains(el), where, describe };
+    const inside = screen.contains(el);
+    const flags = `${visible ? '' : ' not visible'}${usable ? '' : ' not usable'}${inside ? '' : ' outside the screen'}`;
+    return { valid: visible && usable && inside, where, describe: describe + flags };
   });
 }
 
-/** One step of the walk; OK on the exit question's confirm button would close the app, so it moves instead. */
-async function press(page: Page, key: Key): Promise<void> {
+/**
+ * One step of the walk, then the check: focus settles on a valid control within 1.5 s (a reload, an
+ * opening player or a section switch moves it a little later than the key). OK on the exit question's
+ * confirm button would close the app, so it moves instead.
+ */
+async function press(page: Page, key: Key, walk: string[]): Promise<void> {
   const onConfirm = await page.evaluate(
     () => !!document.activeElement?.classList.contains('zoze-dialog-confirm'),
   );
@@ -66,24 +74,26 @@ async function press(page: Page, key: Key): Promise<void> {
   const reloads =
     key === 'Enter' &&
     (await page.evaluate(() => !!document.activeElement?.classList.contains('zoze-dialog-cancel')));
-  if (reloads) {
-    await Promise.all([page.waitForEvent('load'), tvKey(page, key)]);
-    return;
+  walk.push(String(key));
+  if (reloads) await Promise.all([page.waitForEvent('load'), tvKey(page, key)]);
+  else await tvKey(page, key);
+  // a busy machine may answer slowly: the verdict is on what the page shows, not on how fast it answers
+  const deadline = Date.now() + 1500;
+  let report = await focusReport(page);
+  while (!report.valid && Date.now() < deadline) {
+    await page.waitForTimeout(30);
+    report = await focusReport(page);
   }
-  await tvKey(page, key);
-  await page.waitForTimeout(20);
+  expect(report.valid, `focus after ${walk.join(' ')}: ${report.describe} (${report.where})`).toBe(true);
 }
 
 for (const seed of [7, 1234, 99991]) {
   test(`start screen: a random walk (seed ${seed}) never leaves focus on the body`, async ({ page }) => {
     const random = mulberry32(seed);
+    const walk: string[] = [];
     await page.goto('/');
-    for (let i = 0; i < 60; i++) await press(page, KEYS[Math.floor(random() * KEYS.length)]);
-    // the walk ends as a viewer's does: with an arrow after the last action
-    await tvKey(page, 'ArrowDown');
-    await page.waitForTimeout(150);
-    const report = await focusReport(page);
-    expect(report, `focus after the walk: ${report.describe}`).toMatchObject({ valid: true });
+    await expect(page.locator('#startButton')).toBeFocused();
+    for (let i = 0; i < 60; i++) await press(page, KEYS[Math.floor(random() * KEYS.length)], walk);
   });
 }
 
@@ -92,6 +102,7 @@ for (const seed of [42, 2027]) {
     page,
   }) => {
     const random = mulberry32(seed);
+    const walk: string[] = [];
     await enterAsGuest(page);
     const sections = ['home', 'search', 'videos', 'terms', 'contact', 'user'];
     for (let i = 0; i < 80; i++) {
@@ -99,17 +110,19 @@ for (const seed of [42, 2027]) {
         // a switch the way the menu does it: the menu's entry, by remote
         const section = sections[Math.floor(random() * sections.length)];
         const entry = page.locator(`#sidebar .menu-item[data-section="${section}"]`);
-        if (await entry.count()) {
+        // the menu is out of reach behind an open player or a dialog
+        const reachable = await page.evaluate(
+          () =>
+            document.getElementById('playerOverlay')!.hidden && !document.querySelector('.zoze-dialog-layer'),
+        );
+        if (reachable && (await entry.count())) {
           await entry.focus();
-          await press(page, 'Enter');
+          walk.push(`menu:${section}`);
+          await press(page, 'Enter', walk);
         }
         continue;
       }
-      await press(page, KEYS[Math.floor(random() * KEYS.length)]);
+      await press(page, KEYS[Math.floor(random() * KEYS.length)], walk);
     }
-    await tvKey(page, 'ArrowDown');
-    await page.waitForTimeout(200);
-    const report = await focusReport(page);
-    expect(report, `focus after the walk: ${report.describe}`).toMatchObject({ valid: true });
   });
 }

@@ -236,6 +236,53 @@ test.describe('Continue and Back', () => {
     await expect(before).toBeFocused();
   });
 
+  test('closing from the 6th Today card with Back twice: the rail moves at most once and the card ends inside it', async ({
+    page,
+  }) => {
+    // every Today programme on demand, so that the 6th card opens the same road at every hour
+    await enterOnClock(page, (events) => {
+      for (const event of events) event.islive = false;
+    });
+    const sixth = page.locator('#railWrapper1 > .rail-slide[data-index="5"]');
+    await walkRightTo(page, sixth, { clock: true });
+    await page.clock.runFor(700);
+    await openFocusedCard(page);
+    await page.clock.runFor(600);
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(800);
+    expect(await videoFocused(page)).toBe(true);
+
+    await page.evaluate(() => {
+      const list = document.getElementById('railWrapper1')!;
+      const moves: string[] = [];
+      (window as unknown as { __moves: string[] }).__moves = moves;
+      new MutationObserver(() => {
+        const at = list.style.transform;
+        if (moves[moves.length - 1] !== at) moves.push(at);
+      }).observe(list, { attributes: true, attributeFilter: ['style'] });
+    });
+    await back(page);
+    await page.clock.runFor(500);
+    await back(page);
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    // the Back action's Home step at 80 ms leaves focus to the session's own return at 150 ms
+    await page.clock.runFor(100);
+    await expect(sixth).not.toBeFocused();
+    await page.clock.runFor(50);
+    await expect(sixth).toBeFocused();
+    // the 600 ms slide of a move, if one was needed
+    await page.clock.runFor(700);
+    const moves = await page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
+    expect(moves.length).toBeLessThanOrEqual(1);
+    const edges = await sixth.evaluate((card) => {
+      const box = card.getBoundingClientRect();
+      const rail = card.parentElement!.parentElement!.getBoundingClientRect();
+      return { left: box.left - rail.left, right: rail.right - box.right };
+    });
+    expect(edges.left).toBeGreaterThanOrEqual(0);
+    expect(edges.right).toBeGreaterThanOrEqual(0);
+  });
+
   for (const target of ['#videoTitle', '#videoDescription']) {
     test(`a tap on ${target} acts as Continue`, async ({ page }) => {
       await enterOnClock(page);

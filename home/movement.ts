@@ -3,7 +3,7 @@
 // cards), further cards when a drag reaches a rail's end, and the deferred images that scroll in.
 import type { CarouselEvent, CarouselHandle } from '../platform/carousel.ts';
 import { withClass } from '../shell/dom.ts';
-import { suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
+import { setHomeRailButtonGuard } from '../shell/focus-recovery.ts';
 import { carregarImagensDiferidasVisiveis, margemImagensDiferidas } from '../shell/images.ts';
 import { log } from '../shell/log.ts';
 import { isLegacyTvNavigationMode } from '../shell/modes.ts';
@@ -445,7 +445,7 @@ function onHomeRailArrowEvent(event: Event): void {
     if (!wrapperId) return;
     // a press whose default is prevented leaves focus where it was
     stopEvent(event);
-    suspenderRecuperacaoFoco(ARROW_GUARD_MS);
+    setHomeRailButtonGuard(ARROW_GUARD_MS);
     if (event.type === 'click') return;
     // one press raises pointerdown, mousedown and touchstart: the first acts
     const now = Date.now();

@@ -4,7 +4,9 @@ import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { documentFullscreenElement, exitDocumentFullscreen } from '../platform/player/fullscreen.ts';
 import { removePlayerLeftovers } from '../platform/player/index.ts';
-import { focusElement } from '../shell/dom.ts';
+import { focusElement, isShown } from '../shell/dom.ts';
+import { holdFocusForPlayerReturn, isElementoFocavelValido, releasePlayerFocusHold } from '../shell/focus.ts';
+import { recuperarFocoSeNecessario } from '../shell/focus-recovery.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
 import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
@@ -40,18 +42,20 @@ function esconderPagina(): void {
 }
 
 function devolverFoco(previous: Element | null): void {
+  releasePlayerFocusHold();
   try {
+    // a newer session opened meanwhile: focus is its own
+    if (isShown(document.getElementById('playerOverlay'))) return;
     if (previous && document.documentElement.contains(previous)) {
       focusElement(previous);
-      return;
-    }
-    // The optional rails' switch buttons take focus here once those rails stand.
-    if (!SpatialNavigation.focus('menu')) {
+    } else if (!SpatialNavigation.focus('menu')) {
       focusElement(document.querySelector('.menu-item[data-sn-focusable="true"]'));
     }
   } catch (error) {
     log.warn('[player] focus return failed', error);
   }
+  // an element that can no longer take focus (one hidden with the player, say) leaves it to recovery
+  if (!isElementoFocavelValido(document.activeElement)) recuperarFocoSeNecessario();
 }
 
 function restaurarNavegacao(session: PlayerSession): void {
@@ -64,6 +68,7 @@ function restaurarNavegacao(session: PlayerSession): void {
     guarded('rail section', () => SpatialNavigation.enable('rail'));
   }
   const previous = session.previousFocus;
+  holdFocusForPlayerReturn(FOCUS_RETURN_MS);
   setTimeout(() => devolverFoco(previous), FOCUS_RETURN_MS);
 }
 

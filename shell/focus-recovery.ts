@@ -2,7 +2,7 @@
 // gone, hidden or disabled: a remote has no other way to get focus back.
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isShown } from './dom.ts';
-import { focarPrimeiroConteudo, isElementoFocavelValido } from './focus.ts';
+import { focarPrimeiroConteudo, isElementoFocavelValido, isFocusHeldByPlayer } from './focus.ts';
 import { log } from './log.ts';
 import { isLegacyTvNavigationMode } from './modes.ts';
 import { focarPrimeiroElementoDaSecao, focarPrimeiroSlideHome } from './navigation.ts';
@@ -15,17 +15,24 @@ const CONTROL = 'button, input, select, textarea, a[href], [tabindex="0"], [data
 let focusRecoveryTimer: ReturnType<typeof setTimeout> | null = null;
 let focusRecoveryFrame: number | null = null;
 
-/** Time before which no recovery runs: an owner of focus (the entry's first-focus search) holds it. */
+/** No recovery before this time: a home rail's arrow button was just pressed. */
 let zozeHomeRailButtonGuardUntil = 0;
+/** No recovery before this time either: the entry's first-focus search owns focus until it ends. */
+let entryFocusSearchUntil = 0;
 
-/** No recovery for the next `ms` milliseconds: someone else is about to place focus. */
-export function suspenderRecuperacaoFoco(ms: number): void {
+/** A press on a home rail's arrow button: the guard moves forward, never back. */
+export function setHomeRailButtonGuard(ms: number): void {
   zozeHomeRailButtonGuardUntil = Math.max(zozeHomeRailButtonGuardUntil, Date.now() + ms);
 }
 
-/** The owner placed focus (or gave up): recovery watches again from now on. */
+/** No recovery for the next `ms` milliseconds: the entry is about to place focus. */
+export function suspenderRecuperacaoFoco(ms: number): void {
+  entryFocusSearchUntil = Math.max(entryFocusSearchUntil, Date.now() + ms);
+}
+
+/** The entry placed focus (or gave up): its suspension ends; a rail arrow's guard runs on. */
 export function retomarRecuperacaoFoco(): void {
-  zozeHomeRailButtonGuardUntil = 0;
+  entryFocusSearchUntil = 0;
 }
 
 function firstValidControl(root: Element | null): boolean {
@@ -85,10 +92,11 @@ function checkFocus(): void {
   focusRecoveryTimer = null;
   focusRecoveryFrame = null;
   try {
-    if (Date.now() < zozeHomeRailButtonGuardUntil) return;
+    const now = Date.now();
+    if (now < zozeHomeRailButtonGuardUntil || now < entryFocusSearchUntil) return;
     if (isElementoFocavelValido(document.activeElement)) return;
-    const player = document.getElementById('playerOverlay');
-    if (player && !player.hidden) return;
+    // an open player keeps its own focus, and a closing one puts focus back on its card itself
+    if (isFocusHeldByPlayer()) return;
     const overlay = document.getElementById('tvStartOverlay');
     if (overlay && !overlay.hidden) {
       recoverOnStartScreen(overlay);

@@ -160,6 +160,7 @@ export function tornarSecaoPadraoDoElemento(el: Element): void {
 }
 
 export function focarPrimeiroConteudo(): boolean {
+  if (isFocusHeldByPlayer()) return false;
   const sections = document.querySelectorAll('.section');
   let visible: Element | null = null;
   for (let i = 0; i < sections.length; i++) {
@@ -177,4 +178,33 @@ export function focarPrimeiroConteudo(): boolean {
   }
   const fallback = getFirstCachedFocusable(document, PAGE_CONTENT_PREFERENCE);
   return focusElement(fallback);
+}
+
+/** Until this time a closing player's own focus return owns focus (0: nothing pending). */
+let playerFocusReturnDueAt = 0;
+// A return that never ran (its page gone mid-close) must not hold focus steps back for long.
+const PLAYER_FOCUS_HOLD_SLACK_MS = 500;
+
+/** A player close scheduled its focus return `delayMs` from now. */
+export function holdFocusForPlayerReturn(delayMs: number): void {
+  playerFocusReturnDueAt = Date.now() + delayMs + PLAYER_FOCUS_HOLD_SLACK_MS;
+}
+
+/** The player's focus return ran (or found nothing to do). */
+export function releasePlayerFocusHold(): void {
+  playerFocusReturnDueAt = 0;
+}
+
+/**
+ * Whether a deferred page-level focus step (the Back action's Home step, the section switch's first
+ * focus) must stand back: a player session is open, or a closed one is about to put focus back on the
+ * card that opened it. Moving focus there first would slide the rail away and back.
+ */
+export function isFocusHeldByPlayer(): boolean {
+  const overlay = document.getElementById('playerOverlay');
+  if (overlay && !overlay.hidden) return true;
+  if (playerFocusReturnDueAt === 0) return false;
+  if (Date.now() <= playerFocusReturnDueAt) return true;
+  playerFocusReturnDueAt = 0;
+  return false;
 }

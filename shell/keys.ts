@@ -5,6 +5,7 @@
 import { leaveFullscreen, onHistoryBack, pushHistoryState, readHistoryState } from '../platform/tv.ts';
 import { focusElement, isInside, isShown } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
+import { isFocusHeldByPlayer } from './focus.ts';
 import { log } from './log.ts';
 import { focarPrimeiroSlideHome } from './navigation.ts';
 import { showSection } from './sections.ts';
@@ -267,6 +268,7 @@ export function ativarHomeMenuEFoco(): void {
   if (homeEntry) homeEntry.classList.add('active');
   setTimeout(() => {
     try {
+      if (isFocusHeldByPlayer()) return;
       if (focarPrimeiroSlideHome()) return;
       const card = document.querySelector('#home .rail-slide[data-sn-focusable="true"]');
       if (focusElement(card)) return;

@@ -11,6 +11,7 @@ import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isShown } from './dom.ts';
 import {
   getFirstCachedFocusable,
+  isFocusHeldByPlayer,
   runAfterNavigationPaint,
   SECTION_CONTENT_PREFERENCE,
   tornarSecaoPadraoDoElemento,
@@ -323,6 +324,7 @@ function insideShownSection(el: Element): boolean {
 }
 
 export function focarPrimeiroSlideHome(): boolean {
+  if (isFocusHeldByPlayer()) return false;
   for (let i = 0; i < HOME_CARD_LISTS.length; i++) {
     const list = document.getElementById(HOME_CARD_LISTS[i]);
     if (!list || !insideShownSection(list)) continue;
@@ -337,6 +339,7 @@ export function focarPrimeiroSlideHome(): boolean {
 }
 
 export function focarPrimeiroElementoDaSecao(sectionId: string): boolean {
+  if (isFocusHeldByPlayer()) return false;
   const section = document.getElementById(sectionId);
   if (!section) return false;
   const first = getFirstCachedFocusable(section, SECTION_CONTENT_PREFERENCE);

@@ -1,7 +1,7 @@
 // The one section switch of the application root and the search box's focus routine.
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement } from './dom.ts';
-import { invalidateFocusableCache, zozeMakeFocusable } from './focus.ts';
+import { invalidateFocusableCache, isFocusHeldByPlayer, zozeMakeFocusable } from './focus.ts';
 import { log } from './log.ts';
 import { focarPrimeiroElementoDaSecao, focarPrimeiroSlideHome } from './navigation.ts';
 
@@ -23,6 +23,7 @@ function recreateSearchBoxSection(): void {
 }
 
 export function focarSearchInput(): boolean {
+  if (isFocusHeldByPlayer()) return false;
   const input = document.getElementById('searchInput');
   if (!input) {
     log.warn('focarSearchInput: searchInput is missing');
@@ -70,6 +71,7 @@ export function showSection(id: string): void {
   if (id === 'search') {
     setTimeout(() => {
       try {
+        if (isFocusHeldByPlayer()) return;
         const input = document.getElementById('searchInput');
         if (!input) {
           log.warn('showSection: searchInput is missing');
