@@ -257,11 +257,12 @@ test.describe('carousel layer', () => {
   }) => {
     await open(page, { rtl: true });
     await make(page, { centred: true, initialIndex: 0 });
+    // a right-to-left row keeps its wide end padding at its end, the left
     const centre = async (i: number) =>
       page.evaluate((index) => {
         const rail = document.getElementById('rail')!.getBoundingClientRect();
         const card = document.querySelectorAll('#list .rail-slide')[index].getBoundingClientRect();
-        return Math.round(card.left + card.width / 2 - rail.left - 10);
+        return Math.round(card.left + card.width / 2 - rail.left - 100);
       }, i);
     expect(await centre(0)).toBe(890 / 2);
     expect(await centre(1)).toBe(890 / 2 - CARD - 20);

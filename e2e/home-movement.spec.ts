@@ -395,11 +395,11 @@ test.describe('index rows', () => {
       moved: true,
       offset: '233',
       rightAfter: 18,
-      olderBefore: -305,
-      // the see-more card ends the row: the row stops with it at the rail's own 10 px padding
-      previousOffset: '315',
-      previousMargin: '-315px',
-      olderAfter: 10,
+      // mirrored: the row's wide end padding lies at its left, so the older card moves as Today's does
+      olderBefore: -215,
+      previousOffset: '233',
+      previousMargin: '-233px',
+      olderAfter: 18,
     });
   });
 
@@ -460,7 +460,7 @@ test.describe('carousel rail arrows at the end', () => {
   test('the next arrow at the end of the rendered cards renders the next batch, then moves', async ({
     page,
   }) => {
-    await openRails(page, { mode: 'carousel', previous: 8, clock: true });
+    await openRails(page, { mode: 'carousel', previous: 10, clock: true });
     await focusCard(page, 'railWrapper3', 0);
     const rendered = () => page.locator('#railWrapper3 > .rail-slide:not(.category-more-slide)').count();
     const next = page.locator('.myRail3 > .zoze-rail-next');
@@ -470,8 +470,9 @@ test.describe('carousel rail arrows at the end', () => {
       await page.clock.runFor(250);
       counts.push(await rendered());
     }
-    // three cards and the see-more card; each press at the end adds one card before it
-    expect(counts).toEqual([3, 3, 3, 4, 5, 6]);
+    // three cards and the see-more card, which all fit once the row stops at its edges: the first press
+    // moves, and each press at the end adds one card before the see-more card
+    expect(counts).toEqual([3, 4, 5, 6, 7, 8]);
     expect(await page.locator('#railWrapper3 > .rail-slide').last().getAttribute('class')).toContain(
       'category-more-slide',
     );

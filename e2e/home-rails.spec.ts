@@ -198,3 +198,33 @@ test.describe('how a rail is built', () => {
     });
   }
 });
+
+test.describe('the first view of the Previous rail', () => {
+  for (const viewport of [
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 720 },
+  ]) {
+    for (const [mode, path] of [
+      ['carousel', '/'],
+      ['legacy', '/?legacyNav=1'],
+    ] as const) {
+      test(`${viewport.width}x${viewport.height}, ${mode}: the newest card at the rail's right edge, no empty band`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await enterAsGuest(page, path);
+        await expect(page.locator(PREVIOUS_CARDS)).toHaveCount(3);
+        const view = await page.evaluate(() => {
+          const rail = document.querySelector('.myRail3')!.getBoundingClientRect();
+          const cards = document.querySelectorAll('#railWrapper3 > .rail-slide');
+          const newest = cards[0].getBoundingClientRect();
+          // the width of the rail that no card covers between the newest card and the right edge
+          return { band: rail.right - newest.right, left: newest.left - rail.left };
+        });
+        expect(view.band).toBeGreaterThanOrEqual(0);
+        expect(view.band).toBeLessThanOrEqual(40);
+        expect(view.left).toBeGreaterThanOrEqual(0);
+      });
+    }
+  }
+});

@@ -203,7 +203,13 @@ describe('loading a rail', () => {
     expect(more.getAttribute('role')).toBe('button');
     expect(more.querySelector('.more-title')!.textContent).not.toBe('');
     const options = carousels[0].options as CarouselOptions;
-    expect(options).toMatchObject({ centred: true, offsetAfter: 0, offsetBefore: 0, initialIndex: 0 });
+    expect(options).toMatchObject({
+      centred: true,
+      centredBounds: true,
+      offsetAfter: 0,
+      offsetBefore: 0,
+      initialIndex: 0,
+    });
 
     cards('railWrapper3')[1].focus();
     expect(cards('railWrapper3').length).toBe(4);

@@ -398,6 +398,8 @@ export function criarOpcoesCarrosselHome(wrapperId: string, container: HTMLEleme
     speed: 600,
     offsetAfter: tight ? 0 : 150,
     centred: wrapperId === PREVIOUS,
+    // the newest card opens at the rail's edge, not in the middle beside an empty band
+    centredBounds: wrapperId === PREVIOUS,
     grabCursor: true,
     watchOverflow: false,
     followFinger: false,

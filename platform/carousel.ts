@@ -70,6 +70,8 @@ export type CarouselOptions = CarouselWidthOptions & {
   speed?: number;
   /** The active card sits in the middle of the row. */
   centred?: boolean;
+  /** With `centred`: near the ends the row stops at its edge instead of leaving an empty band. */
+  centredBounds?: boolean;
   initialIndex?: number;
   grabCursor?: boolean;
   followFinger?: boolean;
@@ -139,6 +141,7 @@ export function carouselParams(options: CarouselOptions, overrides: Record<strin
     slidesPerGroup: options.cardsPerMove ?? 1,
     speed: options.speed ?? 300,
     centeredSlides: options.centred === true,
+    centeredSlidesBounds: options.centred === true && options.centredBounds === true,
     initialSlide: options.initialIndex ?? 0,
     grabCursor: options.grabCursor === true,
     followFinger: options.followFinger !== false,
