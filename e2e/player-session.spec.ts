@@ -189,6 +189,36 @@ test.describe('a live card without a live address', () => {
   });
 });
 
+test.describe('a hosted player that cannot be set up', () => {
+  test('on the live card: the player closes and the viewer is told the connection failed', async ({
+    page,
+  }) => {
+    // the set-up's one media element cannot be made, as on a TV whose media pipeline is exhausted
+    await page.addInitScript(() => {
+      const create = document.createElement.bind(document);
+      document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+        if (String(tag).toLowerCase() === 'video') throw new Error('no media element left');
+        return create(tag, options);
+      }) as typeof document.createElement;
+    });
+    await enterAsGuest(page);
+    const live = todayCard(page, LIVE_TITLE);
+    await walkRightTo(page, live);
+    await tvKey(page, 'Enter');
+    const dialog = page.locator('.zoze-dialog');
+    await expect(dialog.locator('.zoze-dialog-title')).toHaveText('Transmissão Indisponível');
+    await expect(dialog.locator('.zoze-dialog-text')).toHaveText(
+      'Erro ao conectar com a transmissão. Tente novamente.',
+    );
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    await expect(page.locator('#loadingOverlay')).toHaveCount(0);
+    expect(await page.evaluate(() => document.body.classList.contains('overlay-open'))).toBe(false);
+    // the warning closes by itself and the viewer is back on the card
+    await expect(dialog).toHaveCount(0, { timeout: 6000 });
+    await expect(live).toBeFocused();
+  });
+});
+
 test.describe('the error road back to Home', () => {
   // the broken media answer 404, which the browser writes to the console
   test.use({ allowConsoleErrors: [/404|Failed to load/] });

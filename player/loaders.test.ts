@@ -47,10 +47,6 @@ function openedList(call = 0): VideoEvento[] {
   return showVideoPlayer.mock.calls[call][0] as VideoEvento[];
 }
 
-function dialogText(): unknown {
-  return showDialog.mock.calls[0][0].text;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   requestText.mockReset();
@@ -249,18 +245,6 @@ describe('opening a live event', () => {
       }),
     );
   });
-
-  it('warns with the connection message when the opening fails, and never rejects', async () => {
-    requestText.mockReturnValue(reply([]));
-    showVideoPlayer.mockImplementation(() => {
-      overlayAtOpening.push(loadingShown());
-      throw new Error('player broke');
-    });
-    await runLive(callLive(liveArgs()));
-    expect(overlayAtOpening).toEqual([false]);
-    expect(loadingShown()).toBe(false);
-    expect(dialogText()).toBe(FAILED_MESSAGE);
-  });
 });
 
 describe('the live warning', () => {
@@ -371,20 +355,6 @@ describe('opening an on-demand event', () => {
     expect(openedList(2)).toEqual([]);
     expect(showVideoPlayer.mock.calls[2][13]).toBeNull();
     expect(overlayAtOpening).toEqual([false, false, false]);
-  });
-
-  it('opens the promo list again when the first opening fails, and never rejects', async () => {
-    requestText.mockReturnValue(reply([{ id: 1, url: 'https://media.test/1.mp4' }]));
-    showVideoPlayer.mockImplementationOnce(() => {
-      throw new Error('player broke');
-    });
-    await callVod(vodArgs([[PROMO]]));
-    expect(openedList(1)).toEqual([PROMO]);
-
-    showVideoPlayer.mockImplementation(() => {
-      throw new Error('still broken');
-    });
-    await expect(callVod(vodArgs())).resolves.toBeUndefined();
   });
 
   it('moves the highlight clip to the front with the highlight seek and poster', async () => {

@@ -285,7 +285,14 @@ export function showVideoPlayer(
     abrirSessao(session, herdado);
   } catch (error) {
     log.error('[player] opening failed', error);
-    fecharPlayerEIrParaHomePorErro(session, 'opening: ' + ((error as Error)?.message || ''));
+    // The session's own clean-up; what the viewer sees next (the live warning, the promo clip, the
+    // event's details) is for the loader that opened it to decide.
+    try {
+      fecharPlayer(session);
+    } catch (closeError) {
+      log.error('[player] clean-up after a failed opening failed', closeError);
+    }
+    throw error;
   }
 }
 
@@ -330,12 +337,13 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
     return;
   }
   removerPlayerResidual(container);
+  // taken before the set-up, so that a close after a failed set-up still knows the viewer's place
+  session.previousFocus = focoAnterior(herdado);
   session.playerInstance = setupPlayer(container, session.playerConfig);
 
   session.startupGraceRelease = depoisDoArranque(session);
   subscreverEventosArranque(session);
 
-  session.previousFocus = focoAnterior(herdado);
   ligarFecho(session);
   ligarOverlayNaAbertura(session);
   window.__zozeActivePlayerCleanup = session.close;
