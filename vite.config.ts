@@ -14,7 +14,8 @@ export default defineConfig({
   base: './',
   envDir: here('.'),
   envPrefix: 'VITE_ZOZE_',
-  publicDir: here('./platform/web'),
+  // the manifest keeps its place beside the page (platform/web), copied below
+  publicDir: false,
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,
@@ -29,5 +30,6 @@ export default defineConfig({
     legacy({ targets: ['chrome >= 38'], modernPolyfills: false, polyfills: LEGACY_POLYFILLS }),
     legacyEs5Plugin(),
     staticCopyPlugin(['assets/icons', 'images'], here('./www')),
+    staticCopyPlugin(['platform/web'], here('.')),
   ],
 });

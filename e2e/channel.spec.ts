@@ -308,3 +308,41 @@ test.describe('a channel logo the CDN cannot serve', () => {
     expect(requests.filter((request) => request.url() === `${origin}${LOGO}`)).toHaveLength(0);
   });
 });
+
+test.describe('the shipped page head', () => {
+  test('lists the icon set and the manifest, and every one of them, the manifest icons too, is served', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const links = await page
+      .locator('head link[rel="icon"], head link[rel="apple-touch-icon"], head link[rel="manifest"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('href')));
+    expect(links).toEqual([
+      './assets/icons/favicon.ico',
+      './assets/icons/favicon-16x16.png',
+      './assets/icons/favicon-32x32.png',
+      './assets/icons/favicon-96x96.png',
+      './assets/icons/apple-icon-180x180.png',
+      './assets/icons/android-icon-192x192.png',
+      './assets/icons/android-icon-512x512.png.png',
+      './platform/web/manifest.webmanifest',
+    ]);
+    const fetched: string[] = [];
+    for (const href of links) {
+      const address = new URL(href!, page.url()).href;
+      const reply = await page.request.get(address);
+      expect(reply.status(), href!).toBe(200);
+      fetched.push(address);
+      if (href!.endsWith('.webmanifest')) {
+        const manifest = await reply.json();
+        expect(new URL(manifest.start_url, address).href).toBe(new URL('./', page.url()).href);
+        for (const icon of manifest.icons) {
+          const iconReply = await page.request.get(new URL(icon.src, address).href);
+          expect(iconReply.status(), icon.src).toBe(200);
+          expect(iconReply.headers()['content-type']).toBe(icon.type);
+        }
+      }
+    }
+    expect(fetched).toHaveLength(8);
+  });
+});

@@ -1,64 +1,79 @@
-// Draws the raster icons and the loader animation from the SVG originals, in Debian's Chromium.
-// Run once by hand when the artwork changes: node scripts/draw-images.mjs (needs ffmpeg for the GIF).
+// Draws the raster icons, the favicon and the logo animation from the SVG originals, in Debian's
+// Chromium. Run once by hand when the artwork changes: node scripts/draw-images.mjs (needs ffmpeg).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const root = new URL('..', import.meta.url).pathname;
+const icons = join(root, 'www/assets/icons');
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage();
 
-const icon = readFileSync(join(root, 'www/assets/icons/icon.svg'), 'utf8');
-for (const size of [192, 512]) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(
-    `<body style="margin:0;background:transparent">${icon.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body>`,
-  );
-  await page.screenshot({ path: join(root, `www/assets/icons/icon-${size}.png`), omitBackground: true });
-}
-
-// the side menu's logo button and the app icon its image falls back to
+const icon = readFileSync(join(icons, 'icon.svg'), 'utf8');
 const sizedIcon = (size) => icon.replace('<svg ', `<svg width="${size}" height="${size}" `);
-await page.setViewportSize({ width: 130, height: 130 });
-await page.setContent(`<body style="margin:0;background:#09140c">${sizedIcon(130)}</body>`);
-await page.screenshot({ path: join(root, 'www/assets/icons/Zoze_TV_130x130_back.png') });
-await page.setViewportSize({ width: 192, height: 192 });
-await page.setContent(`<body style="margin:0;background:transparent">${sizedIcon(192)}</body>`);
-await page.screenshot({
-  path: join(root, 'www/assets/icons/android-icon-192x192.png'),
-  omitBackground: true,
-});
 
-const logo = readFileSync(join(root, 'www/images/logo.svg'), 'utf8');
-const frames = mkdtempSync(join(tmpdir(), 'zoze-loader-'));
-await page.setViewportSize({ width: 280, height: 200 });
-const count = 12;
-for (let i = 0; i < count; i++) {
-  const angle = (360 / count) * i;
-  await page.setContent(`<body style="margin:0;background:#0f3006;width:280px;height:200px;position:relative">
-    <div style="position:absolute;left:20px;top:10px;width:240px">${logo.replace('<svg ', '<svg width="240" height="69" ')}</div>
-    <svg width="64" height="64" viewBox="0 0 64 64" style="position:absolute;left:108px;top:110px">
-      <circle cx="32" cy="32" r="24" fill="none" stroke="rgba(255,255,255,0.18)" stroke-width="7"/>
-      <path d="M32 8a24 24 0 0 1 24 24" fill="none" stroke="#58c119" stroke-width="7" stroke-linecap="round"
-        transform="rotate(${angle} 32 32)"/>
-    </svg></body>`);
-  await page.screenshot({ path: join(frames, `f${String(i).padStart(2, '0')}.png`) });
+async function drawIcon(size, file, background = 'transparent') {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(`<body style="margin:0;background:${background}">${sizedIcon(size)}</body>`);
+  const png = await page.screenshot({ omitBackground: background === 'transparent' });
+  if (file) writeFileSync(join(icons, file), png);
+  return png;
 }
+
+await drawIcon(16, 'favicon-16x16.png');
+await drawIcon(32, 'favicon-32x32.png');
+await drawIcon(96, 'favicon-96x96.png');
+// touch icons are shown on an opaque tile
+await drawIcon(180, 'apple-icon-180x180.png', '#09140c');
+await drawIcon(192, 'android-icon-192x192.png');
+// the head and the manifest name this file with its extension twice
+await drawIcon(512, 'android-icon-512x512.png.png');
+// the side menu's logo button and the app icon its image falls back to
+await drawIcon(130, 'Zoze_TV_130x130_back.png', '#09140c');
+
+// favicon.ico: an icon directory whose entries are PNG images (16, 32 and 48 px)
+const entries = [];
+for (const size of [16, 32, 48]) entries.push({ size, png: await drawIcon(size) });
+const header = Buffer.alloc(6 + 16 * entries.length);
+header.writeUInt16LE(0, 0);
+header.writeUInt16LE(1, 2);
+header.writeUInt16LE(entries.length, 4);
+let offset = header.length;
+entries.forEach(({ size, png }, i) => {
+  const at = 6 + 16 * i;
+  header.writeUInt8(size, at);
+  header.writeUInt8(size, at + 1);
+  header.writeUInt16LE(1, at + 4);
+  header.writeUInt16LE(32, at + 6);
+  header.writeUInt32LE(png.length, at + 8);
+  header.writeUInt32LE(offset, at + 12);
+  offset += png.length;
+});
+writeFileSync(join(icons, 'favicon.ico'), Buffer.concat([header, ...entries.map((entry) => entry.png)]));
+
+// The logo of the startup layer and of the start card: the channel's logo, still, so that the first
+// screen looks finished rather than still loading. Drawn over a dark matte that is then keyed out, so
+// its soft edges sit well on both the startup layer and the card.
+const logo = readFileSync(join(root, 'www/images/logo.svg'), 'utf8');
+const frames = mkdtempSync(join(tmpdir(), 'zoze-logo-'));
+const MATTE = '08150a';
+await page.setViewportSize({ width: 252, height: 72 });
+await page.setContent(
+  `<body style="margin:0;background:#${MATTE}">${logo.replace('<svg ', '<svg width="252" height="72" ')}</body>`,
+);
+await page.screenshot({ path: join(frames, 'logo.png') });
 await browser.close();
 execFileSync('ffmpeg', [
   '-y',
   '-loglevel',
   'error',
-  '-framerate',
-  '12',
   '-i',
-  join(frames, 'f%02d.png'),
+  join(frames, 'logo.png'),
   '-vf',
-  'split[a][b];[a]palettegen=max_colors=32[p];[b][p]paletteuse',
-  '-loop',
-  '0',
+  `colorkey=0x${MATTE}:0.02:0,split[a][b];[a]palettegen=max_colors=64:reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128`,
   join(root, 'www/images/loader.gif'),
 ]);
-console.log('icons and loader drawn');
+rmSync(frames, { recursive: true, force: true });
+console.log('icons, favicon and logo drawn');
