@@ -1,6 +1,7 @@
 // One card of a home rail from one event, in the rail's layout, and what OK or a click on it does.
 // Every value from the API enters the markup escaped; card images stay parked until near the view.
 
+import { isConnectTvOkKey } from '../platform/keys.ts';
 import {
   criarCapaFallbackEvento,
   criarVideosFallbackPromo,
@@ -15,7 +16,6 @@ import {
   prepararImagemDiferida,
   toLudraxImageCdnUrl,
 } from '../shell/images.ts';
-import { isConnectTvOkKey } from '../shell/keys.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';

@@ -2,6 +2,7 @@
 // view, the rails' arrow buttons (pressed with a mouse or a finger without taking focus from the
 // cards), further cards when a drag reaches a rail's end, and the deferred images that scroll in.
 import type { CarouselEvent, CarouselHandle } from '../platform/carousel.ts';
+import { arrowDirection } from '../platform/keys.ts';
 import { withClass } from '../shell/dom.ts';
 import { suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
 import { carregarImagensDiferidasVisiveis, margemImagensDiferidas } from '../shell/images.ts';
@@ -341,10 +342,10 @@ function releaseKeyNav(): void {
 
 function onHomeRailKeyDown(event: KeyboardEvent): void {
   try {
-    const code = event.keyCode || event.which || 0;
-    const left = event.key === 'ArrowLeft' || code === 37;
-    const right = event.key === 'ArrowRight' || code === 39;
-    const down = event.key === 'ArrowDown' || code === 40;
+    const direction = arrowDirection(event);
+    const left = direction === 'left';
+    const right = direction === 'right';
+    const down = direction === 'down';
     if (!left && !right && !down) return;
     const focus = homeCardOfFocus();
     if (!focus) return;

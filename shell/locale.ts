@@ -1,8 +1,9 @@
 // The current language, its choice at start and on the device, the lookup of texts and the two groups
 // of language buttons. Portuguese is the default and the fallback of every lookup.
+
+import { isConnectTvOkKey } from '../platform/keys.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
 import { type AppLocale, I18N_STRINGS } from './i18n-strings.ts';
-import { isConnectTvOkKey } from './keys.ts';
 import { log } from './log.ts';
 import './locale.css';
 

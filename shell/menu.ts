@@ -1,10 +1,11 @@
 // The side menu, the mobile top bar and the two logo buttons, and the switch of the navigation layer
 // between the menu and the content.
+
+import { arrowDirection, isConnectTvOkKey } from '../platform/keys.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isInside } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { focarPrimeiroConteudo, getCachedFocusables, runAfterNavigationPaint } from './focus.ts';
-import { isConnectTvOkKey } from './keys.ts';
 import { log } from './log.ts';
 import './menu.css';
 import { focarSearchInput, showSection } from './sections.ts';
@@ -145,10 +146,10 @@ function leaveMenuForContent(): void {
 function onMenuArrows(event: KeyboardEvent): void {
   const current = document.activeElement;
   if (!isMenuItem(current)) return;
-  const code = event.keyCode || 0;
-  const down = event.key === 'ArrowDown' || code === 40;
-  const up = event.key === 'ArrowUp' || code === 38;
-  const right = event.key === 'ArrowRight' || code === 39;
+  const direction = arrowDirection(event);
+  const down = direction === 'down';
+  const up = direction === 'up';
+  const right = direction === 'right';
   if (!down && !up && !right) return;
   const entries: HTMLElement[] = [];
   const focusables = getCachedFocusables(document.getElementById('sidebar'));

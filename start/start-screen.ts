@@ -7,8 +7,8 @@ import {
   ICON_VOLUME_MUTE_FILL,
   ICON_VOLUME_UP_FILL,
 } from '../platform/icons.ts';
+import { isConnectTvOkKey } from '../platform/keys.ts';
 import { focusElement } from '../shell/dom.ts';
-import { isConnectTvOkKey } from '../shell/keys.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';
 import { START_BACKGROUND_CLIP_URL, START_PARTNER_LOGO_URL } from '../shell/settings.ts';

@@ -1,5 +1,6 @@
 // Spatial focus navigation for the remote's arrow keys: named sections of elements chosen by selector, moves by
 // geometry. Written for Chromium 38+ runtimes: plain loops, no listener option objects, no newer built-ins.
+import { arrowDirection } from '../keys.ts';
 import { boxOf, type Direction, hasSize, newSearch, type Search, weigh } from './geometry.ts';
 
 export type { Direction } from './geometry.ts';
@@ -71,7 +72,6 @@ function freshDefaults(): Defaults {
   };
 }
 
-const KEY_DIRECTIONS: { [code: number]: Direction } = { 37: 'left', 38: 'up', 39: 'right', 40: 'down' };
 const REVERSE: { [d: string]: Direction } = { left: 'right', right: 'left', up: 'down', down: 'up' };
 const SETTING_KEYS: Array<keyof Settings> = [
   'straightOverlapThreshold',
@@ -370,7 +370,7 @@ function moveFrom(direction: Direction, cause: WillMoveDetail['cause']): boolean
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  const direction = KEY_DIRECTIONS[event.keyCode || event.which];
+  const direction = arrowDirection(event);
   if (!direction) return;
   try {
     if (moveFrom(direction, 'keydown')) {
