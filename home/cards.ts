@@ -3,6 +3,13 @@
 
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import {
+  RAIL_CARD_CLASS,
+  railCardSection,
+  SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
+  UPCOMING_RAIL_ID,
+} from '../platform/rail-names.ts';
+import {
   criarCapaFallbackEvento,
   criarVideosFallbackPromo,
   loadEventVideos,
@@ -73,9 +80,6 @@ export type AberturaEvento =
   | { entrada: 'loadLiveEvent'; evento: Evento; comVideosOnDemand: boolean }
   | { entrada: 'loadEventVideos'; evento: Evento; comFallbacksPromo: boolean };
 
-export const HOME_SERIES_WRAPPER_ID = 'railWrapper5';
-const UPCOMING_WRAPPER_ID = 'railWrapper2';
-const TODAY_WRAPPER_ID = 'railWrapper1';
 const OPEN_DELAY_MS = 300;
 const DEFAULT_COVER_END = '/default.png';
 
@@ -141,7 +145,7 @@ export function obterValoresCartaoEvento(evento: Evento, rail: RailDoCartao): Va
       thumb: capa,
     };
   }
-  if (rail.wrapperId === HOME_SERIES_WRAPPER_ID && isCapaEmFalta(valores.imagem)) {
+  if (rail.wrapperId === SERIES_RAIL_ID && isCapaEmFalta(valores.imagem)) {
     const promo = lerPromoInfo(evento);
     const promoThumb = promo ? lerTextoEvento(promo.thumb) : '';
     if (promoThumb) valores.imagem = toLudraxImageCdnUrl(promoThumb);
@@ -193,11 +197,11 @@ export function escolherAberturaEvento(
   if (isEventoDireto(evento)) {
     return { entrada: 'loadLiveEvent', evento, comVideosOnDemand: temVideosOnDemand(evento) };
   }
-  return { entrada: 'loadEventVideos', evento, comFallbacksPromo: rail.wrapperId === UPCOMING_WRAPPER_ID };
+  return { entrada: 'loadEventVideos', evento, comFallbacksPromo: rail.wrapperId === UPCOMING_RAIL_ID };
 }
 
 function liveBadge(wrapperId: string): string {
-  const top = wrapperId === TODAY_WRAPPER_ID ? ' badge-live-top' : '';
+  const top = wrapperId === TODAY_RAIL_ID ? ' badge-live-top' : '';
   return `<span class="badge-date${top}" data-i18n="badge_live">${escapeHtml(t('badge_live'))}</span>`;
 }
 
@@ -347,12 +351,12 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
   const live = isEventoDireto(evento);
   const card = document.createElement('div');
   card.className =
-    'rail-slide' +
+    RAIL_CARD_CLASS +
     (rail.layout === 'favorito' ? ' rail-slide-favorito' : '') +
     (live ? ' rail-slide-live' : '');
   card.tabIndex = -1;
   card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', 'rail-' + rail.wrapperId);
+  card.setAttribute('data-sn-section', railCardSection(rail.wrapperId));
   card.setAttribute('data-index', String(index));
 
   const badge = live ? liveBadge(rail.wrapperId) : '';

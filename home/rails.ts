@@ -1,7 +1,24 @@
 // The one loader of the five home rails: placeholders, the event list from the API (or handed in),
 // the first batch of cards, the Previous rail's see-more card, and then a carousel, an index row or
 // plain cards. Few cards enter the page at first; one more comes each time focus reaches the last.
+
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
+import {
+  HOME_RAIL_WRAPPER_IDS,
+  PREVIOUS_RAIL_ID,
+  RAIL_CARD_CLASS,
+  RAIL_CLASS,
+  RAIL_INDEX_CLASS,
+  RAIL_LIST_CLASS,
+  RAIL_MORE_CARD_CLASS,
+  RAIL_NEXT_BUTTON_CLASS,
+  RAIL_PREV_BUTTON_CLASS,
+  railCardSection,
+  SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
+  TRENDS_RAIL_ID,
+  UPCOMING_RAIL_ID,
+} from '../platform/rail-names.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { requestText } from '../shell/http.ts';
@@ -51,15 +68,13 @@ export type CarregarRailOptions = {
   discoverSource?: string;
 };
 
-const TODAY = 'railWrapper1';
-const UPCOMING = 'railWrapper2';
-const PREVIOUS = 'railWrapper3';
-const TRENDS = 'railWrapper4';
-const SERIES = 'railWrapper5';
-const HOME_RAIL_WRAPPER_IDS = [TODAY, UPCOMING, PREVIOUS, TRENDS, SERIES];
+const UPCOMING = UPCOMING_RAIL_ID;
+const PREVIOUS = PREVIOUS_RAIL_ID;
+const TRENDS = TRENDS_RAIL_ID;
+const SERIES = SERIES_RAIL_ID;
 const OPTIONAL_RAILS = [TRENDS, UPCOMING, SERIES];
-const MORE_SLIDE_CLASS = 'category-more-slide';
-const INDEX_CLASS = 'is-index-navigation';
+const MORE_SLIDE_CLASS = RAIL_MORE_CARD_CLASS;
+const INDEX_CLASS = RAIL_INDEX_CLASS;
 const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const PLACEHOLDER_CARDS = 6;
 const PLACEHOLDER_MAX = 12;
@@ -79,11 +94,11 @@ export const HOME_RAIL_DEFAULT_RENDER_LIMITS: HomeRailBatchConfig = {
 };
 
 export const HOME_RAIL_RENDER_LIMITS: Record<string, HomeRailRenderLimits> = {
-  railWrapper1: { initial: Infinity, batch: Infinity, maxTotal: Infinity },
-  railWrapper2: { initial: 4, batch: 1, maxTotal: Infinity },
-  railWrapper3: { initial: 3, batch: 1, maxTotal: Infinity },
-  railWrapper4: { initial: 4, batch: 1, maxTotal: Infinity },
-  railWrapper5: { initial: 4, batch: 1, maxTotal: Infinity },
+  [TODAY_RAIL_ID]: { initial: Infinity, batch: Infinity, maxTotal: Infinity },
+  [UPCOMING_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
+  [PREVIOUS_RAIL_ID]: { initial: 3, batch: 1, maxTotal: Infinity },
+  [TRENDS_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
+  [SERIES_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
 };
 
 /** Infinity (or its text) is no limit; a finite count above 0 stands ("3" is 3); anything else the fallback. */
@@ -121,7 +136,7 @@ function closestWithClass(el: Element | null, className: string): HTMLElement | 
 }
 
 function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
-  return closestWithClass(wrapper.parentNode as Element | null, 'rail');
+  return closestWithClass(wrapper.parentNode as Element | null, RAIL_CLASS);
 }
 
 /** The resource part of a read address, for diagnostics: the API key never reaches the console. */
@@ -178,7 +193,7 @@ export function destroyHomeRailInstance(wrapperId: string): void {
 }
 
 function isFocusableCard(el: Element): boolean {
-  return el.classList.contains('rail-slide') && el.getAttribute('data-sn-focusable') === 'true';
+  return el.classList.contains(RAIL_CARD_CLASS) && el.getAttribute('data-sn-focusable') === 'true';
 }
 
 function moreSlideOf(wrapper: HTMLElement): HTMLElement | null {
@@ -216,10 +231,10 @@ export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefine
   const title = t('btn_ver_mais');
   const subtitle = t('menu_videos');
   const card = document.createElement('div');
-  card.className = 'rail-slide ' + MORE_SLIDE_CLASS;
+  card.className = RAIL_CARD_CLASS + ' ' + MORE_SLIDE_CLASS;
   card.tabIndex = -1;
   card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', 'rail-' + wrapper.id);
+  card.setAttribute('data-sn-section', railCardSection(wrapper.id));
   card.setAttribute('role', 'button');
   card.setAttribute('aria-label', title + ' - ' + subtitle);
   card.setAttribute('data-index', String(cardsBefore(wrapper, null)));
@@ -291,7 +306,7 @@ function readIndex(card: Element): number {
 
 export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): void {
   if (!card) return;
-  const wrapper = closestWithClass(card.parentNode as Element | null, 'rail-wrapper');
+  const wrapper = closestWithClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
   if (!wrapper || !wrapper.id) return;
   const state = homeRailBatchState[wrapper.id];
   if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return;
@@ -388,8 +403,8 @@ export function criarOpcoesCarrosselHome(wrapperId: string, container: HTMLEleme
   for (let i = 0; i < HOME_RAIL_GAPS_BY_WIDTH.length; i++) {
     byWidth[HOME_RAIL_GAPS_BY_WIDTH[i][0]] = { gap: HOME_RAIL_GAPS_BY_WIDTH[i][1] };
   }
-  const prevEl = container.querySelector('.zoze-rail-prev') as HTMLElement | null;
-  const nextEl = container.querySelector('.zoze-rail-next') as HTMLElement | null;
+  const prevEl = container.querySelector('.' + RAIL_PREV_BUTTON_CLASS) as HTMLElement | null;
+  const nextEl = container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) as HTMLElement | null;
   const options: CarouselOptions = {
     cardsPerView: 'auto',
     gap: 15,

@@ -1,6 +1,7 @@
 // The home's start-up behind the start screen (Today first, then Previous), the Series list fetched once
 // per page and shuffled per opening, the filter that keeps promo items off the Trends rail, and the
 // short list of recent events the page offers its host.
+import { PREVIOUS_RAIL_ID, TODAY_RAIL_ID } from '../platform/rail-names.ts';
 import { criarUrlApiEndpoint, normalizarEndpointApiName } from '../shell/api.ts';
 import { requestText } from '../shell/http.ts';
 import { log } from '../shell/log.ts';
@@ -56,8 +57,8 @@ export async function carregarHomeRailsOrdenados(): Promise<void> {
   homeRailsLoaded = true;
   try {
     // The highlights, the optional rails' jobs, their switch and the Today refresh join once they are built.
-    await carregarRailEventos('railWrapper1', HOME_TODAY_API_URL);
-    await carregarRailEventos('railWrapper3', HOME_ANTERIORES_API_URL, true, false, {
+    await carregarRailEventos(TODAY_RAIL_ID, HOME_TODAY_API_URL);
+    await carregarRailEventos(PREVIOUS_RAIL_ID, HOME_ANTERIORES_API_URL, true, false, {
       discoverSource: 'home-anteriores',
     });
   } catch (error) {

@@ -1,9 +1,11 @@
 // The one way a player session ends: everything it bound is released, the hosted player goes, the page
 // is given back to Home and, 150 ms later, focus returns to where the viewer was.
+
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { documentFullscreenElement, exitDocumentFullscreen } from '../platform/player/fullscreen.ts';
 import { removePlayerLeftovers } from '../platform/player/index.ts';
+import { RAIL_CARD_SELECTOR } from '../platform/rail-names.ts';
 import { focusElement } from '../shell/dom.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
 import { log } from '../shell/log.ts';
@@ -59,8 +61,8 @@ function restaurarNavegacao(session: PlayerSession): void {
   adicionarSecaoSafely('menu', '.menu-item[data-sn-focusable="true"]');
   // The opening turned these off so that arrows on the overlay could not reach the page behind.
   guarded('menu section', () => SpatialNavigation.enable('menu'));
-  if (document.querySelector('.rail-slide[data-sn-focusable="true"]')) {
-    adicionarSecaoSafely('rail', '.rail-slide[data-sn-focusable="true"]');
+  if (document.querySelector(RAIL_CARD_SELECTOR)) {
+    adicionarSecaoSafely('rail', RAIL_CARD_SELECTOR);
     guarded('rail section', () => SpatialNavigation.enable('rail'));
   }
   const previous = session.previousFocus;

@@ -1,6 +1,7 @@
 // The focusable caches and the refresh of the navigation layer's marks. Weak TVs pay for every page
 // query and style computation, so the side menu and first-focus searches walk a stored list instead.
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { RAIL_CARD_SELECTOR, TODAY_RAIL_ID } from '../platform/rail-names.ts';
 import { focusElement, matchesSelector } from './dom.ts';
 import { log } from './log.ts';
 import { isLegacyTvNavigationMode, isLowPowerTvMode } from './modes.ts';
@@ -141,8 +142,8 @@ export const SECTION_CONTENT_PREFERENCE = [
 const PAGE_CONTENT_PREFERENCE = [
   '[data-sn-section="destaques"]',
   '[data-sn-section="hero"]',
-  '#railWrapper1 .rail-slide[data-sn-focusable="true"]',
-  '.rail-slide[data-sn-focusable="true"]',
+  '#' + TODAY_RAIL_ID + ' ' + RAIL_CARD_SELECTOR,
+  RAIL_CARD_SELECTOR,
   '.category-chip[data-sn-focusable="true"]',
   '[data-sn-section="search"]',
   '.status-card[data-sn-focusable="true"]',

@@ -1,5 +1,6 @@
 // Remote keys: the arrow throttle, the Back guard that turns every Back key and platform history back
 // into one Back action, and that action itself. The key classes live in platform/keys.ts.
+
 import {
   isArrowKey,
   isBackspaceKey,
@@ -7,6 +8,7 @@ import {
   type KeyEventLike,
   keyCodeOf,
 } from '../platform/keys.ts';
+import { RAIL_CARD_SELECTOR } from '../platform/rail-names.ts';
 import { leaveFullscreen, onHistoryBack, pushHistoryState, readHistoryState } from '../platform/tv.ts';
 import { focusElement, isInside, isShown } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
@@ -232,7 +234,7 @@ export function ativarHomeMenuEFoco(): void {
   setTimeout(() => {
     try {
       if (focarPrimeiroSlideHome()) return;
-      const card = document.querySelector('#home .rail-slide[data-sn-focusable="true"]');
+      const card = document.querySelector('#home ' + RAIL_CARD_SELECTOR);
       if (focusElement(card)) return;
       focusElement(homeEntry);
     } catch (error) {

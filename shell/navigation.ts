@@ -1,5 +1,6 @@
 // The shell's navigation sections of the application root, the first-focus helpers and the page
 // scrolling that keeps a focused element on screen.
+
 import { isHomeRailIndexRow } from '../home/index-mode.ts';
 import {
   clearHomeRailActiveSlide,
@@ -8,6 +9,18 @@ import {
   setHomeRailActiveSlide,
 } from '../home/movement.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import {
+  HIGHLIGHTS_RAIL_ID,
+  HOME_RAIL_WRAPPER_IDS,
+  PREVIOUS_RAIL_ID,
+  RAIL_CARD_CLASS,
+  RAIL_CARD_SELECTOR,
+  RAIL_LIST_CLASS,
+  SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
+  TRENDS_RAIL_ID,
+  UPCOMING_RAIL_ID,
+} from '../platform/rail-names.ts';
 import { focusElement, isShown } from './dom.ts';
 import {
   getFirstCachedFocusable,
@@ -30,16 +43,9 @@ export type ViewportState = {
 
 type SectionOptions = Omit<SpatialNavigation.SectionConfig, 'selector'>;
 
-const CARD = '.rail-slide[data-sn-focusable="true"]';
-const HOME_CARD_LISTS = [
-  'railWrapperDestaques',
-  'railWrapper1',
-  'railWrapper2',
-  'railWrapper3',
-  'railWrapper4',
-  'railWrapper5',
-];
-const HIGHLIGHTS_LIST = 'railWrapperDestaques';
+const CARD = RAIL_CARD_SELECTOR;
+const HOME_CARD_LISTS = [HIGHLIGHTS_RAIL_ID].concat(HOME_RAIL_WRAPPER_IDS);
+const HIGHLIGHTS_LIST = HIGHLIGHTS_RAIL_ID;
 const PAGE_TOP_MIN_INTERVAL_MS = 450;
 const MOSTLY_VISIBLE_MARGIN = 96;
 
@@ -56,11 +62,11 @@ const HOME_SECTIONS: Array<[string, string, SectionOptions]> = [
   ],
   ['hero', '[data-sn-section="hero"]', PLAIN],
   ['status', '[data-sn-section="status"]', PLAIN],
-  ['rail1', `#railWrapper1 ${CARD}`, PLAIN],
-  ['rail2', `#railWrapper2 ${CARD}`, PLAIN],
-  ['rail3', `#railWrapper3 ${CARD}`, PLAIN],
-  ['rail4', `#railWrapper4 ${CARD}`, PLAIN],
-  ['rail5', `#railWrapper5 ${CARD}`, PLAIN],
+  ['rail1', `#${TODAY_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail2', `#${UPCOMING_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail3', `#${PREVIOUS_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail4', `#${TRENDS_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail5', `#${SERIES_RAIL_ID} ${CARD}`, PLAIN],
   ['categories', '[data-sn-section="categories"], .category-chip', PLAIN],
   ['search', '[data-sn-section="search"]', PLAIN],
   ['terms', '#terms [data-sn-focusable="true"]', PLAIN],
@@ -199,7 +205,7 @@ export function scrollParaElemento(el: Element | null | undefined): void {
 }
 
 function isCarouselCard(el: Element | null): boolean {
-  return !!el && el.classList.contains('rail-slide');
+  return !!el && el.classList.contains(RAIL_CARD_CLASS);
 }
 
 export function isWebOs(): boolean {
@@ -240,7 +246,7 @@ export function configurarScrollWebOSSimples(): void {
 
 function closestCardList(el: Element): Element | null {
   let node: Element | null = el.parentElement;
-  while (node && !node.classList.contains('rail-wrapper')) node = node.parentElement;
+  while (node && !node.classList.contains(RAIL_LIST_CLASS)) node = node.parentElement;
   return node;
 }
 
