@@ -2,6 +2,7 @@
 // Every value from the API enters the markup escaped; card images stay parked until near the view.
 
 import { isConnectTvOkKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
 import {
   RAIL_CARD_CLASS,
   railCardSection,
@@ -25,7 +26,6 @@ import {
 } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import {
   isEventoDireto,
   lerFavorito,

@@ -1,6 +1,9 @@
 // The low-power index mode: on weak TVs with a wide window the home rails run without the carousel.
 // Each card list is a plain row in a container that hides its overflow; focus moves by position and
 // the row is shifted by a margin of whole pixels, so a move costs one margin change and two rects.
+
+import { log } from '../platform/log.ts';
+import { isLowPowerTvMode } from '../platform/modes.ts';
 import {
   RAIL_BUTTON_DISABLED_CLASS,
   RAIL_CARD_CLASS,
@@ -15,8 +18,6 @@ import {
   LEGACY_DEFERRED_IMAGE_MARGIN_PX,
   rectIntersectsBounds,
 } from '../shell/images.ts';
-import { log } from '../shell/log.ts';
-import { isLowPowerTvMode } from '../shell/modes.ts';
 import { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } from '../shell/rail-state.ts';
 import './index-mode.css';
 import { withClass } from '../shell/dom.ts';

@@ -4,6 +4,8 @@
 
 import type { CarouselEvent, CarouselHandle } from '../platform/carousel.ts';
 import { arrowDirection } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import {
   HOME_RAIL_ID_PREFIX,
   PREVIOUS_RAIL_ID,
@@ -19,8 +21,6 @@ import {
 import { withClass } from '../shell/dom.ts';
 import { suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
 import { carregarImagensDiferidasVisiveis, margemImagensDiferidas } from '../shell/images.ts';
-import { log } from '../shell/log.ts';
-import { isLegacyTvNavigationMode } from '../shell/modes.ts';
 import { getElementViewportState } from '../shell/navigation.ts';
 import {
   homeRailActiveIndexByWrapperId,

@@ -3,6 +3,7 @@
 // plain cards. Few cards enter the page at first; one more comes each time focus reaches the last.
 
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
+import { log } from '../platform/log.ts';
 import {
   HOME_RAIL_WRAPPER_IDS,
   PREVIOUS_RAIL_ID,
@@ -24,7 +25,6 @@ import { escapeHtml } from '../shell/html.ts';
 import { requestText } from '../shell/http.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import {
   type HomeRailBatchState,
   homeRailActiveIndexByWrapperId,

@@ -1,10 +1,11 @@
 // The home's start-up behind the start screen (Today first, then Previous), the Series list fetched once
 // per page and shuffled per opening, the filter that keeps promo items off the Trends rail, and the
 // short list of recent events the page offers its host.
+
+import { log } from '../platform/log.ts';
 import { PREVIOUS_RAIL_ID, TODAY_RAIL_ID } from '../platform/rail-names.ts';
 import { criarUrlApiEndpoint, normalizarEndpointApiName } from '../shell/api.ts';
 import { requestText } from '../shell/http.ts';
-import { log } from '../shell/log.ts';
 import { isEventoRecord, lerFavorito, lerPromoInfo, lerTextoEvento } from './event-record.ts';
 import { carregarRailEventos } from './rails.ts';
 import type { DiscoverConfig, DiscoverOptions, Evento } from './types.ts';

@@ -8,8 +8,8 @@ import type { SwiperOptions } from 'swiper/types';
 import { RAIL_BUTTON_DISABLED_CLASS, RAIL_CARD_CLASS, RAIL_LIST_CLASS } from './rail-names.ts';
 import 'swiper/css';
 import './carousel.css';
-import { log } from '../shell/log.ts';
-import { getLegacyRailRuntimeOptions } from '../shell/modes.ts';
+import { log } from './log.ts';
+import { getLegacyRailRuntimeOptions } from './modes.ts';
 
 // Every class and inline property the component adds starts with this prefix or is listed below.
 const COMPONENT_CLASS_PREFIX = 'swiper-';

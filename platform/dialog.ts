@@ -1,8 +1,9 @@
 // The app's modal dialog: one at a time, centred above every other layer, driven by remote, pointer
 // and touch. Remote keys never reach what lies behind it. Back keys are not its own: the Back guard
 // takes them first, so the dialog lets them pass.
-import { log } from '../shell/log.ts';
+
 import { arrowDirection, isConnectTvOkKey, isTabKey } from './keys.ts';
+import { log } from './log.ts';
 
 export type DialogIcon = 'warning';
 

@@ -1,6 +1,6 @@
 // One cancellation handle per player session. Old TV engines have no AbortController and no listener
 // option objects, so listeners and timers are recorded here and all released by one `cancelar`.
-import { log } from '../shell/log.ts';
+import { log } from '../platform/log.ts';
 
 export type CancelToken = {
   cancelled: boolean;

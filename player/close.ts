@@ -1,6 +1,7 @@
 // The one way a player session ends: everything it bound is released, the hosted player goes, the page
 // is given back to Home and, 150 ms later, focus returns to where the viewer was.
 
+import { log } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { documentFullscreenElement, exitDocumentFullscreen } from '../platform/player/fullscreen.ts';
@@ -8,7 +9,6 @@ import { removePlayerLeftovers } from '../platform/player/index.ts';
 import { RAIL_CARD_SELECTOR } from '../platform/rail-names.ts';
 import { focusElement } from '../shell/dom.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
-import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { showSection } from '../shell/sections.ts';
 import { cancelar } from './cancel.ts';

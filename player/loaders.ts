@@ -6,11 +6,11 @@
 import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../home/event-record.ts';
 import type { ContextoDestaque, Evento } from '../home/types.ts';
 import { showDialog } from '../platform/dialog.ts';
+import { log } from '../platform/log.ts';
 import { criarUrlApiEndpoint, normalizarUrlMediaEndpoint } from '../shell/api.ts';
 import { requestText } from '../shell/http.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
-import { log } from '../shell/log.ts';
 import { showVideoPlayer } from './session.ts';
 import type { CapaFallbackEvento, VideoDireto, VideoEvento } from './types.ts';
 

@@ -3,9 +3,9 @@
 // keep the Android shell's background audio informed.
 
 import { lerTextoEvento as texto } from '../home/event-record.ts';
+import { log } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import type { PlayerEventMap } from '../platform/player/index.ts';
-import { log } from '../shell/log.ts';
 import { depois, ouvir } from './cancel.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';

@@ -2,10 +2,10 @@
 // ordered, the overlay is filled and the hosted player is set up with the first item.
 
 import { lerTextoEvento as texto } from '../home/event-record.ts';
+import { log } from '../platform/log.ts';
 import { getPlayerForContainer, type PlayerConfig, setupPlayer } from '../platform/player/index.ts';
 import { isInside } from '../shell/dom.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
-import { log } from '../shell/log.ts';
 import { cancelar, criarCancelToken, depois, ouvir } from './cancel.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';

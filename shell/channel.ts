@@ -3,10 +3,10 @@
 import DOMPurify from 'dompurify';
 import { criarUrlApiEndpoint } from './api.ts';
 import './channel.css';
+import { log } from '../platform/log.ts';
 import { escapeHtml } from './html.ts';
 import { requestText } from './http.ts';
 import { normalizeText, toLudraxImageCdnUrl } from './images.ts';
-import { log } from './log.ts';
 import { DEFAULT_SHARE_IMAGE_URL } from './settings.ts';
 
 /** The `channel` resource's reply; every field is optional and read as text. */

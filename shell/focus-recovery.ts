@@ -1,11 +1,11 @@
 // Puts focus back on a sensible element when it has fallen onto the body or onto an element that is
 // gone, hidden or disabled: a remote has no other way to get focus back.
 import { isArrowKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isShown } from './dom.ts';
 import { focarPrimeiroConteudo, isElementoFocavelValido } from './focus.ts';
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode } from './modes.ts';
 import { focarPrimeiroElementoDaSecao, focarPrimeiroSlideHome } from './navigation.ts';
 
 const RECOVERY_DELAY_MS = 90;

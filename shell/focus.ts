@@ -1,10 +1,11 @@
 // The focusable caches and the refresh of the navigation layer's marks. Weak TVs pay for every page
 // query and style computation, so the side menu and first-focus searches walk a stored list instead.
+
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode, isLowPowerTvMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { RAIL_CARD_SELECTOR, TODAY_RAIL_ID } from '../platform/rail-names.ts';
 import { focusElement, matchesSelector } from './dom.ts';
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode, isLowPowerTvMode } from './modes.ts';
 import { onDocumentReady } from './ready.ts';
 
 type CacheEntry = { version: number; items: HTMLElement[] };

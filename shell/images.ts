@@ -1,9 +1,9 @@
 // Image addresses: the move of API and media images to their CDN host, the switch back to the origin
 // host when a CDN copy fails, and the deferred loading of home-rail card images near the visible window.
 
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { RAIL_CARD_CLASS, RAIL_CLASS, RAIL_LIST_CLASS } from '../platform/rail-names.ts';
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode } from './modes.ts';
 import { API_HOST, API_IMAGE_CDN_HOST, MEDIA_HOST, MEDIA_IMAGE_CDN_HOST } from './settings.ts';
 
 export type MediaCdnConfig = {

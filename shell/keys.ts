@@ -8,11 +8,11 @@ import {
   type KeyEventLike,
   keyCodeOf,
 } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
 import { RAIL_CARD_SELECTOR } from '../platform/rail-names.ts';
 import { leaveFullscreen, onHistoryBack, pushHistoryState, readHistoryState } from '../platform/tv.ts';
 import { focusElement, isInside, isShown } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
-import { log } from './log.ts';
 import { focarPrimeiroSlideHome } from './navigation.ts';
 import { showSection } from './sections.ts';
 

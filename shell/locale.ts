@@ -2,9 +2,9 @@
 // of language buttons. Portuguese is the default and the fallback of every lookup.
 
 import { isConnectTvOkKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
 import { type AppLocale, I18N_STRINGS } from './i18n-strings.ts';
-import { log } from './log.ts';
 import './locale.css';
 
 export type { AppLocale };

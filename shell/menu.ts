@@ -2,11 +2,11 @@
 // between the menu and the content.
 
 import { arrowDirection, isConnectTvOkKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isInside } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { focarPrimeiroConteudo, getCachedFocusables, runAfterNavigationPaint } from './focus.ts';
-import { log } from './log.ts';
 import './menu.css';
 import { focarSearchInput, showSection } from './sections.ts';
 

@@ -8,6 +8,8 @@ import {
   instalarNavegacaoHorizontalHomeRails,
   setHomeRailActiveSlide,
 } from '../home/movement.ts';
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import {
   HIGHLIGHTS_RAIL_ID,
@@ -29,8 +31,6 @@ import {
   tornarSecaoPadraoDoElemento,
   zozeMakeFocusable,
 } from './focus.ts';
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode } from './modes.ts';
 import { homeRailProgrammaticFocus, railsByWrapper } from './rail-state.ts';
 
 export type ViewportState = {

@@ -1,4 +1,4 @@
-import { log } from './log.ts';
+import { log } from '../platform/log.ts';
 
 // The legacy bundle loads asynchronously and can start after DOMContentLoaded, so a handler
 // registered late runs at once instead of never.

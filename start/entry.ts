@@ -2,6 +2,7 @@
 // screen into the application root. Entry is one-way: the start overlay is removed from the page, and
 // nothing brings it back in this page life.
 
+import { log } from '../platform/log.ts';
 import { callNative } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { HIGHLIGHTS_RAIL_ID, RAIL_CARD_SELECTOR, TODAY_RAIL_ID } from '../platform/rail-names.ts';
@@ -12,7 +13,6 @@ import {
   tornarSecaoPadraoDoElemento,
 } from '../shell/focus.ts';
 import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
-import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
 
 const LOGIN_SECTION_SELECTOR = '.form-container [data-sn-focusable]';

@@ -1,8 +1,8 @@
 // The registration address of the current language, offered as a link and as a QR image of that link.
 // The address carries the API key, so the QR image is drawn here and never asked of an outside service.
 import { renderSVG } from 'uqr';
+import { log } from '../platform/log.ts';
 import { getEffectiveAppLocale } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import { API_HOST, API_KEY } from '../shell/settings.ts';
 
 const REGISTER_PATH = '/utilizadores/registar.php';

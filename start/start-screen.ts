@@ -8,9 +8,9 @@ import {
   ICON_VOLUME_UP_FILL,
 } from '../platform/icons.ts';
 import { isConnectTvOkKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
 import { focusElement } from '../shell/dom.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import { START_BACKGROUND_CLIP_URL, START_PARTNER_LOGO_URL } from '../shell/settings.ts';
 import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from './entry.ts';
 import './start-screen.css';

@@ -3,6 +3,7 @@
 import '../shell/globals.ts';
 import { carregarHomeRailsOrdenados, exporDiscoverSuggestions } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
+import { log } from '../platform/log.ts';
 import { carregarDadosCanal, carregarHomeData } from '../shell/channel.ts';
 import { ligarBotaoSair } from '../shell/exit.ts';
 import { instalarCacheFocaveis } from '../shell/focus.ts';
@@ -15,7 +16,6 @@ import {
   resolveAppLocale,
   updateLanguageToggleButton,
 } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import {
   inicializarLogoHomeButtons,
   initMobileTopbarNavigation,

@@ -2,7 +2,7 @@
 // and HLS through hls.js (fetched at the first HLS play; the element's own HLS only where hls.js cannot
 // run). It reports states and events, recovers what hls.js can recover and reports the rest once, and
 // never moves on to another item by itself.
-import { log } from '../../shell/log.ts';
+import { log } from '../log.ts';
 import {
   documentFullscreenElement,
   exitDocumentFullscreen,

@@ -1,5 +1,6 @@
-// One logger for diagnostics. The boot profile silences the console unless the debug switch is on,
-// so these lines cost nothing on a viewer's TV. Never pass a key, a password or a full API address.
+// One logger for the app and its platform layers (it sits here so that those layers need nothing of the
+// app). The boot profile silences the console unless the debug switch is on, so these lines cost nothing
+// on a viewer's TV. Never pass a key, a password or a full API address.
 
 export const log = {
   ok: (...args: unknown[]) => console.log('✅', ...args),
