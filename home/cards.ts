@@ -2,7 +2,7 @@
 // Every value from the API enters the markup escaped; card images stay parked until near the view.
 
 import { isConnectTvOkKey } from '../platform/keys.ts';
-import { log } from '../platform/log.ts';
+import { guard, log } from '../platform/log.ts';
 import {
   RAIL_CARD_CLASS,
   railCardSection,
@@ -254,13 +254,7 @@ function favoritoMarkup(valores: ValoresCartao, index: number, live: string): st
 }
 
 function guarded(what: string, action: (event: Event) => void): (event: Event) => void {
-  return (event) => {
-    try {
-      action(event);
-    } catch (error) {
-      log.error('home card: ' + what + ' failed', error);
-    }
-  };
+  return guard('home card: ' + what, action);
 }
 
 function idText(value: unknown): string {

@@ -20,6 +20,7 @@ import {
   TRENDS_RAIL_ID,
   UPCOMING_RAIL_ID,
 } from '../platform/rail-names.ts';
+import { withClass } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { requestText } from '../shell/http.ts';
@@ -126,17 +127,8 @@ export function isHomeRailWrapperId(id: unknown): boolean {
   return typeof id === 'string' && HOME_RAIL_WRAPPER_IDS.indexOf(id) !== -1;
 }
 
-function closestWithClass(el: Element | null, className: string): HTMLElement | null {
-  let node: Node | null = el;
-  while (node && node.nodeType === 1) {
-    if ((node as Element).classList.contains(className)) return node as HTMLElement;
-    node = node.parentNode;
-  }
-  return null;
-}
-
 function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
-  return closestWithClass(wrapper.parentNode as Element | null, RAIL_CLASS);
+  return withClass(wrapper.parentNode as Element | null, RAIL_CLASS);
 }
 
 /** The resource part of a read address, for diagnostics: the API key never reaches the console. */
@@ -306,7 +298,7 @@ function readIndex(card: Element): number {
 
 export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): void {
   if (!card) return;
-  const wrapper = closestWithClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
+  const wrapper = withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
   if (!wrapper || !wrapper.id) return;
   const state = homeRailBatchState[wrapper.id];
   if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return;

@@ -8,7 +8,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { RAIL_BUTTON_DISABLED_CLASS, RAIL_CARD_CLASS, RAIL_LIST_CLASS } from './rail-names.ts';
 import 'swiper/css';
 import './carousel.css';
-import { log } from './log.ts';
+import { guard, log } from './log.ts';
 import { getLegacyRailRuntimeOptions } from './modes.ts';
 
 // Every class and inline property the component adds starts with this prefix or is listed below.
@@ -285,13 +285,12 @@ export function createCarousel(
   const prevEl = options.prevEl || null;
   const nextEl = options.nextEl || null;
 
-  const guard = (event: CarouselEvent, handler: CarouselHandler) => () => {
-    if (quiet > 0 || destroyed) return;
-    try {
-      handler(handle);
-    } catch (error) {
-      log.error('carousel: ' + event + ' handler failed', error);
-    }
+  const guardEvent = (event: CarouselEvent, handler: CarouselHandler) => {
+    const guarded = guard('carousel: ' + event + ' handler', handler);
+    return () => {
+      if (quiet > 0 || destroyed) return;
+      guarded(handle);
+    };
   };
 
   const syncArrows = () => {
@@ -378,7 +377,7 @@ export function createCarousel(
     isBeginning: () => !swiper || destroyed || swiper.isBeginning === true,
     isEnd: () => !swiper || destroyed || swiper.isEnd === true,
     activeIndex: () => (swiper && !destroyed ? swiper.activeIndex || 0 : 0),
-    on: (event, handler) => run('binding ' + event, (s) => s.on(event, guard(event, handler))),
+    on: (event, handler) => run('binding ' + event, (s) => s.on(event, guardEvent(event, handler))),
   };
 
   const params = carouselParams(options, getLegacyRailRuntimeOptions());
@@ -397,7 +396,7 @@ export function createCarousel(
   for (const event in early) {
     const handler = early[event as CarouselEvent];
     if (!handler) continue;
-    const mine = guard(event as CarouselEvent, handler);
+    const mine = guardEvent(event as CarouselEvent, handler);
     const shared = bound[event];
     bound[event] = shared
       ? (s) => {

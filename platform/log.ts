@@ -10,3 +10,25 @@ export const log = {
   live: (...args: unknown[]) => console.log('🔴', ...args),
   cleanup: (...args: unknown[]) => console.log('🧹', ...args),
 };
+
+type Level = 'error' | 'warn';
+
+/** A handler that must not throw: a failure is logged as "<what> failed" and goes no further. */
+export function guard<A extends unknown[]>(
+  what: string,
+  action: (...args: A) => void,
+  level: Level = 'error',
+): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      action(...args);
+    } catch (error) {
+      log[level](what + ' failed', error);
+    }
+  };
+}
+
+/** Runs `action` at once, guarded as `guard` guards a handler. */
+export function runGuarded(what: string, action: () => void, level: Level = 'error'): void {
+  guard(what, action, level)();
+}

@@ -1,7 +1,7 @@
 // The one way a player session ends: everything it bound is released, the hosted player goes, the page
 // is given back to Home and, 150 ms later, focus returns to where the viewer was.
 
-import { log } from '../platform/log.ts';
+import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { documentFullscreenElement, exitDocumentFullscreen } from '../platform/player/fullscreen.ts';
@@ -29,11 +29,7 @@ const FOCUS_RETURN_MS = 150;
 const LEFTOVERS_MS = 300;
 
 function guarded(what: string, action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    log.warn('[player] close: ' + what + ' failed', error);
-  }
+  runGuarded('[player] close: ' + what, action, 'warn');
 }
 
 function esconderPagina(): void {

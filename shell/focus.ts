@@ -1,7 +1,7 @@
 // The focusable caches and the refresh of the navigation layer's marks. Weak TVs pay for every page
 // query and style computation, so the side menu and first-focus searches walk a stored list instead.
 
-import { log } from '../platform/log.ts';
+import { guard, log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode, isLowPowerTvMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { RAIL_CARD_SELECTOR, TODAY_RAIL_ID } from '../platform/rail-names.ts';
@@ -122,13 +122,7 @@ export function agendarZozeMakeFocusable(): void {
 
 /** After the next paint in legacy TV mode (the delay is ignored there), else after `delay` ms. */
 export function runAfterNavigationPaint(callback: () => void, delay = 0): number {
-  const guarded = () => {
-    try {
-      callback();
-    } catch (error) {
-      log.error('deferred focus step failed', error);
-    }
-  };
+  const guarded = guard('deferred focus step', callback);
   if (isLegacyTvNavigationMode()) return requestAnimationFrame(guarded);
   return setTimeout(guarded, delay) as unknown as number;
 }

@@ -4,6 +4,7 @@
 import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { RAIL_CARD_CLASS, RAIL_CLASS, RAIL_LIST_CLASS } from '../platform/rail-names.ts';
+import { withClass } from './dom.ts';
 import { API_HOST, API_IMAGE_CDN_HOST, MEDIA_HOST, MEDIA_IMAGE_CDN_HOST } from './settings.ts';
 
 export type MediaCdnConfig = {
@@ -255,12 +256,7 @@ function closestWithClass(
   className: string,
   stop: Element | null = null,
 ): Element | null {
-  let node: Node | null = el ? el.parentNode : null;
-  while (node && node.nodeType === 1 && node !== stop) {
-    if ((node as Element).classList.contains(className)) return node as Element;
-    node = node.parentNode;
-  }
-  return null;
+  return withClass(el ? el.parentNode : null, className, stop);
 }
 
 function once(img: HTMLImageElement, type: string, action: () => void): void {

@@ -23,7 +23,7 @@ import {
   TRENDS_RAIL_ID,
   UPCOMING_RAIL_ID,
 } from '../platform/rail-names.ts';
-import { focusElement, isShown } from './dom.ts';
+import { focusElement, isShown, withClass } from './dom.ts';
 import {
   getFirstCachedFocusable,
   runAfterNavigationPaint,
@@ -245,9 +245,7 @@ export function configurarScrollWebOSSimples(): void {
 }
 
 function closestCardList(el: Element): Element | null {
-  let node: Element | null = el.parentElement;
-  while (node && !node.classList.contains(RAIL_LIST_CLASS)) node = node.parentElement;
-  return node;
+  return withClass(el.parentNode, RAIL_LIST_CLASS);
 }
 
 // The home-rail code moved its card into view itself: within this window its focus is not moved again.
