@@ -20,10 +20,10 @@ import {
   TRENDS_RAIL_ID,
   UPCOMING_RAIL_ID,
 } from '../platform/rail-names.ts';
+import { apiResourceOf, readApiAddress } from '../shell/api.ts';
 import { withClass } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
-import { requestText } from '../shell/http.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
 import {
@@ -129,23 +129,6 @@ export function isHomeRailWrapperId(id: unknown): boolean {
 
 function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
   return withClass(wrapper.parentNode as Element | null, RAIL_CLASS);
-}
-
-/** The resource part of a read address, for diagnostics: the API key never reaches the console. */
-function recursoDoEndereco(apiUrl: string): string {
-  const text = String(apiUrl || '');
-  const query = text.indexOf('?');
-  if (query < 0) return text.split('#')[0];
-  const pairs = text
-    .slice(query + 1)
-    .split('#')[0]
-    .split('&');
-  const kept: string[] = [];
-  for (let i = 0; i < pairs.length; i++) {
-    const name = pairs[i].split('=')[0].toLowerCase();
-    if (pairs[i] && name !== 'apikey') kept.push(pairs[i]);
-  }
-  return kept.join('&') || '?';
 }
 
 export function renderRail16x9Loading(
@@ -448,8 +431,7 @@ function limparRail(wrapperId: string, wrapper: HTMLElement): void {
 async function lerEventos(apiUrl: string, options: CarregarRailOptions): Promise<unknown> {
   if (Array.isArray(options.preloadedData)) return options.preloadedData;
   // the reply's status is not tested: the body decides
-  const reply = await requestText(apiUrl);
-  return JSON.parse(reply.text) as unknown;
+  return readApiAddress(apiUrl);
 }
 
 function listaDeEventos(wrapperId: string, data: unknown): Evento[] {
@@ -527,7 +509,7 @@ export async function carregarRailEventos(
     esquecerCartoesDoRail(wrapper);
     return slider;
   } catch (error) {
-    log.error('Erro ao carregar eventos de ' + recursoDoEndereco(apiUrl) + ':', error);
+    log.error('Erro ao carregar eventos de ' + apiResourceOf(apiUrl) + ':', error);
     return undefined;
   }
 }

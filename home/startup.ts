@@ -4,8 +4,7 @@
 
 import { log } from '../platform/log.ts';
 import { PREVIOUS_RAIL_ID, TODAY_RAIL_ID } from '../platform/rail-names.ts';
-import { criarUrlApiEndpoint, normalizarEndpointApiName } from '../shell/api.ts';
-import { requestText } from '../shell/http.ts';
+import { criarUrlApiEndpoint, isApiError, normalizarEndpointApiName, readApiAddress } from '../shell/api.ts';
 import { isEventoRecord, lerFavorito, lerPromoInfo, lerTextoEvento } from './event-record.ts';
 import { carregarRailEventos } from './rails.ts';
 import type { DiscoverConfig, DiscoverOptions, Evento } from './types.ts';
@@ -68,16 +67,15 @@ export async function carregarHomeRailsOrdenados(): Promise<void> {
   }
 }
 
-function parseList(text: string): Evento[] {
-  const data = JSON.parse(text) as unknown;
+function asList(data: unknown): Evento[] {
   return Array.isArray(data) ? (data as Evento[]) : [];
 }
 
 export function obterHomeSeriesEndpointData(): Promise<Evento[]> {
   if (homeSeriesEndpointCache) return Promise.resolve(homeSeriesEndpointCache);
   if (!homeSeriesEndpointPromise) {
-    const request = requestText(HOME_SERIES_API_URL).then((reply) => {
-      const list = parseList(reply.text);
+    const request = readApiAddress(HOME_SERIES_API_URL).then((data) => {
+      const list = asList(data);
       homeSeriesEndpointCache = list;
       return list;
     });
@@ -183,9 +181,16 @@ export async function getDiscoverSuggestions(options: DiscoverOptions = {}): Pro
   if (!isDiscoverOn()) return [];
   if (!(options && options.force) && homeDiscoverSuggestionsCache.length > 0)
     return homeDiscoverSuggestionsCache;
-  const reply = await requestText(HOME_DISCOVER_API_URL + '&_discover=' + Date.now(), { noCache: true });
-  if (!reply.ok) return [];
-  const data = JSON.parse(reply.text) as unknown;
+  let data: unknown;
+  try {
+    data = await readApiAddress(HOME_DISCOVER_API_URL + '&_discover=' + Date.now(), {
+      noCache: true,
+      statusMatters: true,
+    });
+  } catch (error) {
+    if (isApiError(error) && error.failure === 'status') return [];
+    throw error;
+  }
   const name = normalizarEndpointApiName(ZOZE_DISCOVER_CONFIG.endpointName);
   let items: unknown = null;
   if (Array.isArray(data)) items = data;

@@ -7,8 +7,7 @@ import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../home/event-rec
 import type { ContextoDestaque, Evento } from '../home/types.ts';
 import { showDialog } from '../platform/dialog.ts';
 import { log } from '../platform/log.ts';
-import { criarUrlApiEndpoint, normalizarUrlMediaEndpoint } from '../shell/api.ts';
-import { requestText } from '../shell/http.ts';
+import { normalizarUrlMediaEndpoint, readApi } from '../shell/api.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { showVideoPlayer } from './session.ts';
@@ -55,15 +54,9 @@ function temIdEvento(eventId: unknown): boolean {
   return id !== '' && id !== '0';
 }
 
-function urlVideosDoEvento(eventId: unknown): string {
-  return criarUrlApiEndpoint('videos=' + encodeURIComponent(lerTextoEvento(eventId)));
-}
-
 // The body is the answer whatever the status: the API sends lists with error statuses at times.
 function pedirVideosDoEvento(eventId: unknown, noCache: boolean): Promise<unknown> {
-  return requestText(urlVideosDoEvento(eventId), { noCache }).then(
-    (reply) => JSON.parse(reply.text) as unknown,
-  );
+  return readApi('videos=' + encodeURIComponent(lerTextoEvento(eventId)), { noCache });
 }
 
 function esperar(ms: number): Promise<void> {

@@ -1,11 +1,10 @@
 // The channel record spread over the page: Terms and Contacts, the side-menu logo, the channel footer
 // and the page head. Policies and mission come as HTML and are sanitised; every other text goes in as text.
 import DOMPurify from 'dompurify';
-import { criarUrlApiEndpoint } from './api.ts';
+import { isApiError, readApi } from './api.ts';
 import './channel.css';
 import { log } from '../platform/log.ts';
 import { escapeHtml } from './html.ts';
-import { requestText } from './http.ts';
 import { normalizeText, toLudraxImageCdnUrl } from './images.ts';
 import { DEFAULT_SHARE_IMAGE_URL } from './settings.ts';
 
@@ -31,8 +30,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
 /** The sanitised policies HTML of the last reply that carried policies (the terms modal reads it). */
 export let canalPoliticasHtmlCache = '';
 
-function readRecord(text: string): DadosCanal {
-  const value: unknown = JSON.parse(text);
+function readRecord(value: unknown): DadosCanal {
   if (!value || typeof value !== 'object' || Array.isArray(value))
     throw new Error('reply is not a channel record');
   return value as DadosCanal;
@@ -355,26 +353,24 @@ function guardWebsiteLink(): void {
 export async function carregarDadosCanal(): Promise<void> {
   try {
     guardWebsiteLink();
-    const reply = await requestText(criarUrlApiEndpoint('channel'));
-    if (!reply.ok) {
-      log.error('Erro ao chamar API canal:', reply.status, reply.statusText);
-      return;
-    }
-    const dados = readRecord(reply.text);
+    const dados = readRecord(await readApi('channel', { statusMatters: true }));
     updateAppHeadMetadata(dados);
     fillLogos(dados);
     fillContacts(dados);
     fillTerms(dados);
     log.info('Dados do canal carregados:', dados);
   } catch (error) {
+    if (isApiError(error) && error.failure === 'status') {
+      log.error('Erro ao chamar API canal:', error.status, error.statusText);
+      return;
+    }
     log.error('Erro ao carregar dados do canal:', error);
   }
 }
 
 export async function carregarHomeData(): Promise<void> {
   try {
-    const reply = await requestText(criarUrlApiEndpoint('channel'));
-    const dados = readRecord(reply.text);
+    const dados = readRecord(await readApi('channel'));
     const name = asText(dados.nome) || 'Canal';
     updateAppHeadMetadata(dados);
     setText('headerChannelName', name);
