@@ -10,14 +10,16 @@ import {
   TODAY_RAIL_ID,
   UPCOMING_RAIL_ID,
 } from '../platform/rail-names.ts';
-import {
-  criarCapaFallbackEvento,
-  criarVideosFallbackPromo,
-  loadEventVideos,
-  loadLiveEvent,
-} from '../player/loaders.ts';
-import { showVideoPlayer } from '../player/session.ts';
 import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
+import type { AberturaEvento, Evento } from '../shell/event-record.ts';
+import {
+  isEventoDireto,
+  lerFavorito,
+  lerNumeroEvento,
+  lerPromoInfo,
+  lerTextoEvento,
+} from '../shell/event-record.ts';
+import { callHook } from '../shell/hooks.ts';
 import { escapeHtml } from '../shell/html.ts';
 import {
   carregarImagensDiferidasPertoDoSlide,
@@ -26,15 +28,7 @@ import {
 } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
-import {
-  isEventoDireto,
-  lerFavorito,
-  lerNumeroEvento,
-  lerPromoInfo,
-  lerTextoEvento,
-} from './event-record.ts';
-import { carregarMaisSlidesHomeRailSeNecessario } from './rails.ts';
-import type { Evento } from './types.ts';
+import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 
 /** Ranked ("favorito") on Trends, its own variant on Series, normal elsewhere; one layout per rail. */
 export type LayoutCartao = 'normal' | 'series' | 'favorito';
@@ -52,33 +46,6 @@ export type ValoresCartao = {
   videoUrl: string;
   thumb: string;
 };
-
-export type VideoFavorito = {
-  id: unknown;
-  title: string;
-  description: string;
-  url: string;
-  thumb: string;
-  duration: number;
-};
-
-/** Which player entry point an opened card calls, with what. */
-export type AberturaEvento =
-  | {
-      entrada: 'showVideoPlayer';
-      videos: VideoFavorito[];
-      titulo: string;
-      descricao: string;
-      aoVivo: false;
-      hora: string;
-      data: string;
-      responsavel: string;
-      apoios: string;
-      categoria: string;
-      seek: 0;
-    }
-  | { entrada: 'loadLiveEvent'; evento: Evento; comVideosOnDemand: boolean }
-  | { entrada: 'loadEventVideos'; evento: Evento; comFallbacksPromo: boolean };
 
 const OPEN_DELAY_MS = 300;
 const DEFAULT_COVER_END = '/default.png';
@@ -261,59 +228,6 @@ function idText(value: unknown): string {
   return lerTextoEvento(value) || '?';
 }
 
-function chamarEntradaDoPlayer(abertura: AberturaEvento): void {
-  if (abertura.entrada === 'showVideoPlayer') {
-    // The loading overlay stays beneath the player; the player's close removes it.
-    showVideoPlayer(
-      abertura.videos,
-      abertura.titulo,
-      abertura.descricao,
-      abertura.aoVivo,
-      abertura.hora,
-      abertura.data,
-      abertura.responsavel,
-      abertura.apoios,
-      abertura.categoria,
-      abertura.seek,
-    );
-    return;
-  }
-  const evento = abertura.evento;
-  if (abertura.entrada === 'loadLiveEvent') {
-    void loadLiveEvent(
-      evento.id,
-      evento.titulo,
-      evento.descricao,
-      evento.urllive,
-      evento.urllive_720,
-      evento.hora_inicio,
-      evento.data_inicio,
-      evento.responsavel,
-      evento.apoios,
-      evento.nome_categoria,
-      evento.stats_seek,
-      evento.epgIdRel,
-      evento.epgId,
-      evento.capa,
-      abertura.comVideosOnDemand,
-    );
-    return;
-  }
-  void loadEventVideos(
-    evento.id,
-    evento.titulo,
-    evento.descricao,
-    evento.hora_inicio,
-    evento.data_inicio,
-    evento.responsavel,
-    evento.apoios,
-    evento.nome_categoria,
-    evento.stats_seek,
-    abertura.comFallbacksPromo ? criarVideosFallbackPromo(evento) : null,
-    abertura.comFallbacksPromo ? criarCapaFallbackEvento(evento) : null,
-  );
-}
-
 function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
   // The Previous rail's shrinking and the optional rails' clearing join this road once they are built.
   showLoadingOverlay();
@@ -321,7 +235,7 @@ function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao)
     try {
       const abertura = escolherAberturaEvento(evento, rail, valores);
       log.info('abrir evento', idText(evento.id), '->', abertura.entrada);
-      chamarEntradaDoPlayer(abertura);
+      callHook('openEvent', abertura);
     } catch (error) {
       log.error('home card: opening failed', error);
       hideLoadingOverlay();

@@ -5,6 +5,7 @@
 import { log } from '../platform/log.ts';
 import { isLowPowerTvMode } from '../platform/modes.ts';
 import {
+  isHomeRailWrapperId,
   RAIL_BUTTON_DISABLED_CLASS,
   RAIL_CARD_CLASS,
   RAIL_CLASS,
@@ -21,6 +22,7 @@ import {
 import { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } from '../shell/rail-state.ts';
 import './index-mode.css';
 import { withClass } from '../shell/dom.ts';
+import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import {
   atualizarEstadoBotaoMaisHome,
   carregarImagensVisiveisDoRail,
@@ -29,7 +31,6 @@ import {
   getHomeRailSlides,
   instalarDelegacaoBotoesHomeIndice,
 } from './movement.ts';
-import { carregarMaisSlidesHomeRailPorWrapper, isHomeRailWrapperId } from './rails.ts';
 
 const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const INSIDE_MARGIN = 18;

@@ -8,6 +8,7 @@ import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import {
   HOME_RAIL_ID_PREFIX,
+  isHomeRailWrapperId,
   PREVIOUS_RAIL_ID,
   RAIL_BUTTON_DISABLED_CLASS,
   RAIL_CARD_CLASS,
@@ -31,13 +32,13 @@ import {
   homeRailSlidesCache,
   railsByWrapper,
 } from '../shell/rail-state.ts';
+import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import {
   configurarHomeRailLowPowerPorIndice,
   isHomeRailIndexRow,
   moverHomeRailIndice,
   scrollHomeRailIndiceParaViewport,
 } from './index-mode.ts';
-import { carregarMaisSlidesHomeRailPorWrapper, isHomeRailWrapperId } from './rails.ts';
 
 const VISIBLE_MARGIN = 18;
 const MAX_STEPS = 8;

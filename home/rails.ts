@@ -5,12 +5,10 @@
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
 import {
-  HOME_RAIL_WRAPPER_IDS,
   PREVIOUS_RAIL_ID,
   RAIL_CARD_CLASS,
   RAIL_CLASS,
   RAIL_INDEX_CLASS,
-  RAIL_LIST_CLASS,
   RAIL_MORE_CARD_CLASS,
   RAIL_NEXT_BUTTON_CLASS,
   RAIL_PREV_BUTTON_CLASS,
@@ -22,6 +20,8 @@ import {
 } from '../platform/rail-names.ts';
 import { apiResourceOf, readApiAddress } from '../shell/api.ts';
 import { withClass } from '../shell/dom.ts';
+import type { Evento } from '../shell/event-record.ts';
+import { isEventoRecord, lerFavorito } from '../shell/event-record.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
@@ -35,7 +35,7 @@ import {
   railsByWrapper,
 } from '../shell/rail-state.ts';
 import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
-import { isEventoRecord, lerFavorito } from './event-record.ts';
+import { atualizarDiscoverSuggestionsCache } from './discover.ts';
 import { configurarHomeRailLowPowerPorIndice, isHomeRailLowPowerIndexMode } from './index-mode.ts';
 import {
   atualizarEstadoBotaoMaisHome,
@@ -44,8 +44,7 @@ import {
   configurarCarregamentoPorBotaoHome,
   configurarCarregamentoPorSwipeHome,
 } from './movement.ts';
-import { atualizarDiscoverSuggestionsCache, filtrarPromosRailTendencias } from './startup.ts';
-import type { Evento } from './types.ts';
+import { filtrarPromosRailTendencias } from './promo-filter.ts';
 import './rails.css';
 
 export { homeRailBatchState };
@@ -121,10 +120,6 @@ export function getHomeRailBatchConfig(wrapperId: string): HomeRailBatchConfig {
     batch: normalizeHomeRailRenderLimitValue(entry && entry.batch, base.batch),
     maxTotal: normalizeHomeRailRenderLimitValue(entry && entry.maxTotal, base.maxTotal),
   };
-}
-
-export function isHomeRailWrapperId(id: unknown): boolean {
-  return typeof id === 'string' && HOME_RAIL_WRAPPER_IDS.indexOf(id) !== -1;
 }
 
 function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
@@ -270,31 +265,6 @@ export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefine
   carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
   atualizarEstadoBotaoMaisHome(wrapperId);
   agendarZozeMakeFocusable();
-}
-
-function readIndex(card: Element): number {
-  const text = card.getAttribute('data-index');
-  if (text === null || text === '') return -1;
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? -1 : n;
-}
-
-export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): void {
-  if (!card) return;
-  const wrapper = withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
-  if (!wrapper || !wrapper.id) return;
-  const state = homeRailBatchState[wrapper.id];
-  if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return;
-  const index = readIndex(card);
-  if (index < 0 || index < state.rendered - 1) return;
-  state.renderBatch(state.batchSize);
-}
-
-export function carregarMaisSlidesHomeRailPorWrapper(wrapperId: string): number {
-  if (!wrapperId) return 0;
-  const state = homeRailBatchState[wrapperId];
-  if (!state || state.rendering || state.rendered >= state.maxItems) return 0;
-  return state.renderBatch(state.batchSize);
 }
 
 function escolherLayout(list: Evento[], wrapperId: string, isFavoritos: boolean): LayoutCartao {

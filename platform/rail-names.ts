@@ -32,6 +32,10 @@ export const HOME_RAIL_WRAPPER_IDS: readonly string[] = [
   SERIES_RAIL_ID,
 ];
 
+export function isHomeRailWrapperId(id: unknown): boolean {
+  return typeof id === 'string' && HOME_RAIL_WRAPPER_IDS.indexOf(id) !== -1;
+}
+
 /** The navigation section of a rail's cards. */
 export function railCardSection(wrapperId: string): string {
   return 'rail-' + wrapperId;

@@ -9,8 +9,8 @@ vi.mock('../shell/http.ts', () => ({ requestText }));
 vi.mock('./session.ts', () => ({ showVideoPlayer }));
 vi.mock('../platform/dialog.ts', () => ({ showDialog }));
 
-import type { ContextoDestaque, Evento } from '../home/types.ts';
 import { criarUrlApiEndpoint } from '../shell/api.ts';
+import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
 import { MEDIA_CDN_CONFIG } from '../shell/images.ts';
 import { showLoadingOverlay } from '../shell/loading.ts';
 import {

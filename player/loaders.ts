@@ -3,11 +3,11 @@
 // else its details without playback), and the warning shown when a live event cannot open.
 // Every run ends in exactly one opening or one warning, and never fails towards its caller.
 
-import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../home/event-record.ts';
-import type { ContextoDestaque, Evento } from '../home/types.ts';
 import { showDialog } from '../platform/dialog.ts';
 import { log } from '../platform/log.ts';
 import { normalizarUrlMediaEndpoint, readApi } from '../shell/api.ts';
+import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
+import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { showVideoPlayer } from './session.ts';

@@ -5,13 +5,13 @@ import { ICON_CHEVRON_DOWN, ICON_CHEVRON_UP } from '../platform/icons.ts';
 import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { depois, ouvir, repetir } from '../shell/cancel.ts';
 import { focusElement, isInside, matchesSelector } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { t } from '../shell/locale.ts';
 import { secoesApp } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
-import { depois, ouvir, repetir } from './cancel.ts';
 import type { PlayerSession } from './state.ts';
 import {
   focarNoVideoPlayer,

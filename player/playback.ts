@@ -2,11 +2,11 @@
 // stream once to a highlight's moment, confirm playback, wait out or give up on start-up failures, and
 // keep the Android shell's background audio informed.
 
-import { lerTextoEvento as texto } from '../home/event-record.ts';
 import { log } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import type { PlayerEventMap } from '../platform/player/index.ts';
-import { depois, ouvir } from './cancel.ts';
+import { depois, ouvir } from '../shell/cancel.ts';
+import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
 import { getVideoUrl, isHlsSource } from './media.ts';

@@ -1,12 +1,12 @@
 // Opening a player session over the application root: the earlier session closes, the list is
 // ordered, the overlay is filled and the hosted player is set up with the first item.
 
-import { lerTextoEvento as texto } from '../home/event-record.ts';
 import { log } from '../platform/log.ts';
 import { getPlayerForContainer, type PlayerConfig, setupPlayer } from '../platform/player/index.ts';
+import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
 import { isInside } from '../shell/dom.ts';
+import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
-import { cancelar, criarCancelToken, depois, ouvir } from './cancel.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';

@@ -3,10 +3,10 @@
 
 import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { depois } from '../shell/cancel.ts';
 import { focusElement, isInside } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
-import { depois } from './cancel.ts';
 import type { PlayerSession } from './state.ts';
 
 const POLL_MS = 100;

@@ -3,7 +3,7 @@
 
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { log } from '../platform/log.ts';
-import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
+import { callHook } from './hooks.ts';
 import { type AppLocale, I18N_STRINGS } from './i18n-strings.ts';
 import './locale.css';
 
@@ -117,7 +117,7 @@ export function setAppLocaleManual(code?: unknown): void {
   }
   applyI18nToDom();
   updateLanguageToggleButton();
-  updateRegisterLinksForCurrentLocale();
+  callHook('updateRegisterLinksForCurrentLocale');
 }
 
 export function updateLanguageToggleButton(): void {

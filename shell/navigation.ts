@@ -1,13 +1,6 @@
 // The shell's navigation sections of the application root, the first-focus helpers and the page
 // scrolling that keeps a focused element on screen.
 
-import { isHomeRailIndexRow } from '../home/index-mode.ts';
-import {
-  clearHomeRailActiveSlide,
-  ensureHomeRailSlideVisible,
-  instalarNavegacaoHorizontalHomeRails,
-  setHomeRailActiveSlide,
-} from '../home/movement.ts';
 import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
@@ -31,6 +24,7 @@ import {
   tornarSecaoPadraoDoElemento,
   zozeMakeFocusable,
 } from './focus.ts';
+import { callHook } from './hooks.ts';
 import { homeRailProgrammaticFocus, railsByWrapper } from './rail-state.ts';
 
 export type ViewportState = {
@@ -259,18 +253,18 @@ function onCardFocusIn(event: FocusEvent): void {
     if (!list) return;
     const programmatic = homeRailProgrammaticFocus;
     if (programmatic.slide === card && Date.now() - programmatic.at < PROGRAMMATIC_FOCUS_MS) {
-      setHomeRailActiveSlide(list, card);
+      callHook('setHomeRailActiveSlide', list, card);
       return;
     }
     if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(false);
-    setHomeRailActiveSlide(list, card);
+    callHook('setHomeRailActiveSlide', list, card);
     const slider = railsByWrapper[list.id];
     const home = document.getElementById('home');
-    if (!home || !home.contains(list) || (!slider && !isHomeRailIndexRow(list))) return;
+    if (!home || !home.contains(list) || (!slider && !callHook('isHomeRailIndexRow', list))) return;
     // the navigation layer finishes its focus change first
     requestAnimationFrame(() => {
       try {
-        ensureHomeRailSlideVisible(card, railsByWrapper[list.id], 0, 0);
+        callHook('ensureHomeRailSlideVisible', card, railsByWrapper[list.id], 0, 0);
       } catch (error) {
         log.error('card visibility failed', error);
       }
@@ -289,7 +283,7 @@ function onCardFocusOut(event: FocusEvent): void {
     runAfterNavigationPaint(() => {
       const active = document.activeElement;
       if (active && list.contains(active)) return;
-      clearHomeRailActiveSlide(list);
+      callHook('clearHomeRailActiveSlide', list);
     }, 0);
   } catch (error) {
     log.error('card focus-out failed', error);
@@ -312,7 +306,7 @@ export function configurarNavegacaoHome(): void {
     addSectionSafely(id, selector, options);
   }
   zozeMakeFocusable();
-  instalarNavegacaoHorizontalHomeRails();
+  callHook('instalarNavegacaoHorizontalHomeRails');
   document.addEventListener('focusin', onCardFocusIn, false);
   document.addEventListener('focusout', onCardFocusOut, false);
   configurarScrollWebOSSimples();

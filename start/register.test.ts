@@ -17,6 +17,9 @@ async function freshModules(): Promise<{ register: RegisterModule; locale: Local
   }));
   const register = await import('./register.ts');
   const locale = await import('../shell/locale.ts');
+  // As www/main.ts ties the language switch to the registration links.
+  const hooks = await import('../shell/hooks.ts');
+  hooks.registerHooks({ updateRegisterLinksForCurrentLocale: register.updateRegisterLinksForCurrentLocale });
   return { register, locale };
 }
 
