@@ -10,7 +10,7 @@ import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
 import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
-import { showVideoPlayer } from './session.ts';
+import { openVideoPlayer } from './session.ts';
 import type { CapaFallbackEvento, VideoDireto, VideoEvento } from './types.ts';
 
 /** Lets the loading overlay be drawn before the live run starts any work. */
@@ -188,11 +188,10 @@ export async function loadLiveEvent(
       for (let i = 0; i < onDemand.length; i++) list.push(onDemand[i]);
       hideLoadingOverlay();
       log.live('opening live event', lerTextoEvento(eventId), 'with', onDemand.length, 'on-demand videos');
-      showVideoPlayer(
-        list,
+      openVideoPlayer(list, {
         eventTitulo,
         eventDesc,
-        true,
+        isLive: true,
         hora_inicio,
         data_inicio,
         responsavel,
@@ -200,9 +199,10 @@ export async function loadLiveEvent(
         nome_categoria,
         stats_seek,
         eventId,
-        epgIdRel,
+        eventRelId: epgIdRel,
         epgId,
-      );
+        fallbackEventCard: null,
+      });
     } catch (error) {
       hideLoadingOverlay();
       tratarErroLive(error);
@@ -285,12 +285,12 @@ export async function loadEventVideos(
   fallbackEventCard: CapaFallbackEvento | null = null,
   destaqueContext: ContextoDestaque | null = null,
 ): Promise<void> {
-  const abrir = (videos: unknown): void => {
-    showVideoPlayer(
-      videos,
+  // One record per opening: a second opening (the fallback after a failed first) gets its own.
+  const abrir = (videos: unknown): void =>
+    openVideoPlayer(videos, {
       eventTitulo,
       eventDesc,
-      false,
+      isLive: false,
       hora_inicio,
       data_inicio,
       responsavel,
@@ -298,11 +298,10 @@ export async function loadEventVideos(
       nome_categoria,
       stats_seek,
       eventId,
-      undefined,
-      undefined,
-      fallbackEventCard,
-    );
-  };
+      eventRelId: undefined,
+      epgId: undefined,
+      fallbackEventCard: fallbackEventCard || null,
+    });
   const fallback = listaFallback(fallbackVideos);
   try {
     const reply = await pedirVideosDoEvento(eventId, false);

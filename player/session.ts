@@ -230,7 +230,7 @@ function correrFechoAnterior(): void {
   window.__zozeActivePlayerCleanup = null;
 }
 
-/** Opens the full-screen player for one event's list of videos. */
+/** Opens the full-screen player for one event's list of videos; the outside callers' form of `openVideoPlayer`. */
 export function showVideoPlayer(
   videos: unknown,
   eventTitulo?: unknown,
@@ -247,14 +247,7 @@ export function showVideoPlayer(
   epgId?: unknown,
   fallbackEventCard: CapaFallbackEvento | null = null,
 ): void {
-  const anterior = sessaoAberta;
-  const herdado =
-    anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
-      ? anterior.previousFocus
-      : null;
-  correrFechoAnterior();
-  const token = criarCancelToken();
-  const args: ArgumentosSessao = {
+  openVideoPlayer(videos, {
     eventTitulo,
     eventDesc,
     isLive: isLive === true,
@@ -268,7 +261,18 @@ export function showVideoPlayer(
     eventRelId,
     epgId,
     fallbackEventCard: fallbackEventCard || null,
-  };
+  });
+}
+
+/** Opens the full-screen player for one event's list of videos, with the opening's record. */
+export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
+  const anterior = sessaoAberta;
+  const herdado =
+    anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
+      ? anterior.previousFocus
+      : null;
+  correrFechoAnterior();
+  const token = criarCancelToken();
   const session = criarSessao(token, ordenarVideosEventoPorDataDesc(videos), args);
   session.close = (reason?: string) => fecharPlayer(session, reason);
   // The previous session's handle is cancelled by its close; this one is the page's from now on.
@@ -277,7 +281,7 @@ export function showVideoPlayer(
 
   if (session.videoList.length === 0) {
     // An event without anything to play shows its details once that view stands.
-    log.warn('[player] no video to play for', texto(eventTitulo));
+    log.warn('[player] no video to play for', texto(args.eventTitulo));
     cancelar(token);
     return;
   }

@@ -1,5 +1,6 @@
-// One cancellation handle per player session. Old TV engines have no AbortController and no listener
-// option objects, so listeners and timers are recorded here and all released by one `cancelar`.
+// One cancellation handle for anything that lives for a session (a player session first). Old TV engines
+// have no AbortController and no listener option objects, so listeners and timers are recorded here and
+// all released by one `cancelar`.
 import { guard, log } from '../platform/log.ts';
 
 export type CancelToken = {
