@@ -1,7 +1,8 @@
 // Spatial focus navigation for the remote's arrow keys: named sections of elements chosen by selector, moves by
 // geometry. Written for Chromium 38+ runtimes: plain loops, no listener option objects, no newer built-ins.
 import { arrowDirection } from '../keys.ts';
-import { boxOf, type Direction, hasSize, newSearch, type Search, weigh } from './geometry.ts';
+import { type Direction, newSearch, type Search, weigh } from './geometry.ts';
+import { boxOf, hasSize } from './measure.ts';
 
 export type { Direction } from './geometry.ts';
 
@@ -246,14 +247,18 @@ function enterTarget(section: Section): Element | null {
   return null;
 }
 
-/** A move's search and the section of its best candidate. */
+/** A move's search, its best candidate and that candidate's section. */
 interface Hunt {
   search: Search;
+  best: Element | null;
   section: Section | null;
 }
 
+// The one rectangle read of a candidate.
 function weighIn(hunt: Hunt, el: Element, section: Section): void {
-  if (weigh(hunt.search, el)) hunt.section = section;
+  if (!weigh(hunt.search, el.getBoundingClientRect())) return;
+  hunt.best = el;
+  hunt.section = section;
 }
 
 /** Members of the own section, skipping elements that an earlier enabled section owns. */
@@ -323,17 +328,18 @@ function findTarget(current: Element, own: Section, direction: Direction): Eleme
       setting(own, 'straightOverlapThreshold'),
       setting(own, 'straightOnly'),
     ),
+    best: null,
     section: null,
   };
   const restrict = setting(own, 'restrict');
   let ownNodes: ArrayLike<Element> | null = null;
   if (restrict === 'none') {
     searchSections(hunt, own, null, current, false);
-    if (hunt.section === own) return hunt.search.best;
+    if (hunt.section === own) return hunt.best;
   } else {
     ownNodes = document.querySelectorAll(own.selector);
     searchOwn(hunt, own, order.indexOf(own), ownNodes, current);
-    if (hunt.search.best) return hunt.search.best;
+    if (hunt.best) return hunt.best;
   }
   const leaveFor = setting(own, 'leaveFor');
   const leave = leaveFor ? leaveFor[direction] : undefined;
@@ -342,7 +348,7 @@ function findTarget(current: Element, own: Section, direction: Direction): Eleme
   if (restrict !== 'none') searchSections(hunt, own, ownNodes, current, true);
   const entered = hunt.section;
   if (!entered) return null;
-  return enterTarget(entered) || hunt.search.best;
+  return enterTarget(entered) || hunt.best;
 }
 
 function willMove(
