@@ -3,6 +3,7 @@
 import { isApiError, readApi } from './api.ts';
 import './channel.css';
 import { log } from '../platform/log.ts';
+import { onDemand } from '../platform/on-demand.ts';
 import { asText, escapeHtml, WEB_ADDRESS } from './html.ts';
 import { normalizeText, toLudraxImageCdnUrl } from './images.ts';
 import { DEFAULT_SHARE_IMAGE_URL } from './settings.ts';
@@ -36,7 +37,7 @@ function readRecord(value: unknown): DadosCanal {
 
 type Cleaner = (html: unknown) => string;
 
-let cleaner: Promise<Cleaner> | null = null;
+const loadCleanerModule = onDemand(() => import('./channel-html.ts'));
 
 // Without a sound sanitiser the text alone goes in, never the markup.
 function textOnly(html: unknown): string {
@@ -45,18 +46,14 @@ function textOnly(html: unknown): string {
 
 /** The cleaner of channel HTML with DOMPurify, fetched with the first HTML to clean: the start needs none. */
 function loadCleaner(): Promise<Cleaner> {
-  if (!cleaner) {
-    cleaner = import('./channel-html.ts').then(
-      (module) => module.sanitizarHtmlCanal,
-      (error: unknown) => {
-        // A failed chunk fetch is tried again with the next reply; this one shows its text alone.
-        cleaner = null;
-        log.warn('channel HTML sanitiser not loaded', error);
-        return textOnly;
-      },
-    );
-  }
-  return cleaner;
+  return loadCleanerModule().then(
+    (module) => module.sanitizarHtmlCanal,
+    (error: unknown) => {
+      // The next reply tries the fetch again; this one shows its text alone.
+      log.warn('channel HTML sanitiser not loaded', error);
+      return textOnly;
+    },
+  );
 }
 
 function pageOrigin(): string {

@@ -2,6 +2,7 @@
 // The address carries the API key, so the QR image is drawn here and never asked of an outside service.
 // The QR encoder is fetched when the first QR image is drawn, apart from the start-up bundle.
 import { log } from '../platform/log.ts';
+import { onDemand } from '../platform/on-demand.ts';
 import { getEffectiveAppLocale } from '../shell/locale.ts';
 import { API_HOST, API_KEY } from '../shell/settings.ts';
 
@@ -23,21 +24,9 @@ type QrEncoder = typeof import('uqr').renderSVG;
 
 let lastQrAddress = '';
 let lastQrImage = '';
-let encoder: Promise<QrEncoder> | null = null;
-
-function loadQrEncoder(): Promise<QrEncoder> {
-  if (!encoder) {
-    encoder = import('uqr').then(
-      (module) => module.renderSVG,
-      (error: unknown) => {
-        // A failed chunk fetch is tried again at the next drawing.
-        encoder = null;
-        throw error;
-      },
-    );
-  }
-  return encoder;
-}
+const loadQrEncoder: () => Promise<QrEncoder> = onDemand(() =>
+  import('uqr').then((module) => module.renderSVG),
+);
 
 export function buildRegisterUrl(locale: string): string {
   return (
