@@ -229,7 +229,6 @@ function idText(value: unknown): string {
 }
 
 function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
-  // The Previous rail's shrinking and the optional rails' clearing join this road once they are built.
   showLoadingOverlay();
   setTimeout(() => {
     try {

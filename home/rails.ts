@@ -225,7 +225,6 @@ export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefine
     },
     false,
   );
-  // Its opening of the Videos section comes with that section.
   wrapper.appendChild(card);
   return card;
 }
@@ -437,7 +436,6 @@ export async function carregarRailEventos(
     const rail: RailDoCartao = { wrapperId, layout: escolherLayout(list, wrapperId, isFavoritos) };
     const limits = getHomeRailBatchConfig(wrapperId);
     const maxItems = Math.floor(Math.min(limits.maxTotal, list.length));
-    // Hiding an empty optional rail comes with the optional rails' switch.
     if (maxItems === 0 && OPTIONAL_RAILS.indexOf(wrapperId) !== -1) return null;
 
     const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch);

@@ -19,7 +19,6 @@ export async function carregarHomeRailsOrdenados(): Promise<void> {
   if (homeRailsLoaded) return;
   homeRailsLoaded = true;
   try {
-    // The highlights, the optional rails' jobs, their switch and the Today refresh join once they are built.
     await carregarRailEventos(TODAY_RAIL_ID, HOME_TODAY_API_URL);
     await carregarRailEventos(PREVIOUS_RAIL_ID, HOME_ANTERIORES_API_URL, true, false, {
       discoverSource: 'home-anteriores',

@@ -43,7 +43,6 @@ function devolverFoco(previous: Element | null): void {
       focusElement(previous);
       return;
     }
-    // The optional rails' switch buttons take focus here once those rails stand.
     if (!SpatialNavigation.focus('menu')) {
       focusElement(document.querySelector('.menu-item[data-sn-focusable="true"]'));
     }

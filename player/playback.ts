@@ -195,7 +195,6 @@ export function subscreverEventosArranque(session: PlayerSession): void {
 export function subscreverEventosReproducao(session: PlayerSession): void {
   const player = session.playerInstance;
   if (player) {
-    // With several items the playlist moves on to the next one behind the overlay once it stands.
     player.on('complete', () => toggleOverlay(session, true));
     player.on('play', () => reportBackgroundAudioState(session, true, true));
     player.on('pause', () => reportBackgroundAudioState(session, false, true));

@@ -64,7 +64,6 @@ function prepararGuia(session: PlayerSession): void {
     esconderGuia(false);
     return;
   }
-  // The guide of a live channel loads 600 ms after the opening once the guide stands.
   if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) esconderGuia(true);
 }
 
@@ -280,7 +279,6 @@ export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
   window.__zozeProgressControlAbort = token;
 
   if (session.videoList.length === 0) {
-    // An event without anything to play shows its details once that view stands.
     log.warn('[player] no video to play for', texto(args.eventTitulo));
     cancelar(token);
     return;
@@ -308,7 +306,6 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   overlay.hidden = false;
   document.documentElement.classList.add('overlay-open');
   document.body.classList.add('overlay-open');
-  // Until the player's own key handling stands, only the overlay's buttons take arrows.
   desativarSecoesAtrasDoPlayer();
 
   document.getElementById('btnInfo')?.setAttribute('aria-expanded', 'false');

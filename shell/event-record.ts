@@ -1,4 +1,4 @@
-// The event record that the home, the player and later the search share, and how the app reads its
+// The event record that the subsystems share (the home and the player), and how the app reads its
 // fields: the API sends numbers as text at times, flags as 1 or "1", and leaves fields out; an absent
 // field reads as empty text, 0 or false. Below every subsystem, so that each of them can import it.
 

@@ -104,7 +104,7 @@ function onMenuEntryClick(this: HTMLElement, event: Event): void {
     return;
   }
   markActive(this, section);
-  // The Videos section opens through its own loader, which a later step of the start-up adds.
+  // Videos opens through its own loader, not through the section switch.
   if (section === 'videos') return;
   try {
     log.info('[menu] showSection', section);
