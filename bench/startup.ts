@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { budgetTable, measureBudgets } from '../build/budgets.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
 
@@ -78,5 +79,7 @@ export async function startupTable(): Promise<string> {
 
 console.log('\nBundle sizes\n');
 console.log(bundleTable());
+console.log('\nBudgets\n');
+console.log(budgetTable(measureBudgets(dist)));
 console.log('\nStart-up (navigation to DOMContentLoaded and to first paint)\n');
 console.log(await startupTable());

@@ -252,9 +252,11 @@ test.describe('a hostile channel record', () => {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
     );
     await page.goto('/__channel.html');
-    await page.addScriptTag({ content: await bundleModule('shell/channel.ts', 'Channel') });
+    await page.addScriptTag({ content: await bundleModule('shell/channel-html.ts', 'Channel') });
     const clean = await page.evaluate(() =>
-      (window as unknown as { Channel: typeof import('../shell/channel.ts') }).Channel.sanitizarHtmlCanal(
+      (
+        window as unknown as { Channel: typeof import('../shell/channel-html.ts') }
+      ).Channel.sanitizarHtmlCanal(
         '<h3 onclick="x()">Termos</h3><p style="position:fixed" class="c" data-x="1"><strong>a</strong> <em>b</em></p>' +
           '<style>body{display:none}</style><form action="/"><input name="p"></form><object data="x"></object>' +
           '<img src="https://a.pt/ok.png" alt="ok"><img src="data:image/png;base64,AAAA"><img src="/rel.png">' +

@@ -1,33 +1,34 @@
 // One card of a home rail from one event, in the rail's layout, and what OK or a click on it does.
 // Every value from the API enters the markup escaped; card images stay parked until near the view.
 
+import { isConnectTvOkKey } from '../platform/keys.ts';
+import { guard, log } from '../platform/log.ts';
 import {
-  criarCapaFallbackEvento,
-  criarVideosFallbackPromo,
-  loadEventVideos,
-  loadLiveEvent,
-} from '../player/loaders.ts';
-import { showVideoPlayer } from '../player/session.ts';
+  RAIL_CARD_CLASS,
+  railCardSection,
+  SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
+  UPCOMING_RAIL_ID,
+} from '../platform/rail-names.ts';
 import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
-import { escapeHtml } from '../shell/html.ts';
-import {
-  carregarImagensDiferidasPertoDoSlide,
-  prepararImagemDiferida,
-  toLudraxImageCdnUrl,
-} from '../shell/images.ts';
-import { isConnectTvOkKey } from '../shell/keys.ts';
-import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
-import { t } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
+import type { AberturaEvento, Evento } from '../shell/event-record.ts';
 import {
   isEventoDireto,
   lerFavorito,
   lerNumeroEvento,
   lerPromoInfo,
   lerTextoEvento,
-} from './event-record.ts';
-import { carregarMaisSlidesHomeRailSeNecessario } from './rails.ts';
-import type { Evento } from './types.ts';
+} from '../shell/event-record.ts';
+import { callHook } from '../shell/hooks.ts';
+import { escapeHtml } from '../shell/html.ts';
+import {
+  carregarImagensDiferidasPertoDoSlide,
+  prepararImagemDiferida,
+  toLudraxImageCdnUrl,
+} from '../shell/images.ts';
+import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
+import { t } from '../shell/locale.ts';
+import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 
 /** Ranked ("favorito") on Trends, its own variant on Series, normal elsewhere; one layout per rail. */
 export type LayoutCartao = 'normal' | 'series' | 'favorito';
@@ -46,36 +47,6 @@ export type ValoresCartao = {
   thumb: string;
 };
 
-export type VideoFavorito = {
-  id: unknown;
-  title: string;
-  description: string;
-  url: string;
-  thumb: string;
-  duration: number;
-};
-
-/** Which player entry point an opened card calls, with what. */
-export type AberturaEvento =
-  | {
-      entrada: 'showVideoPlayer';
-      videos: VideoFavorito[];
-      titulo: string;
-      descricao: string;
-      aoVivo: false;
-      hora: string;
-      data: string;
-      responsavel: string;
-      apoios: string;
-      categoria: string;
-      seek: 0;
-    }
-  | { entrada: 'loadLiveEvent'; evento: Evento; comVideosOnDemand: boolean }
-  | { entrada: 'loadEventVideos'; evento: Evento; comFallbacksPromo: boolean };
-
-export const HOME_SERIES_WRAPPER_ID = 'railWrapper5';
-const UPCOMING_WRAPPER_ID = 'railWrapper2';
-const TODAY_WRAPPER_ID = 'railWrapper1';
 const OPEN_DELAY_MS = 300;
 const DEFAULT_COVER_END = '/default.png';
 
@@ -141,7 +112,7 @@ export function obterValoresCartaoEvento(evento: Evento, rail: RailDoCartao): Va
       thumb: capa,
     };
   }
-  if (rail.wrapperId === HOME_SERIES_WRAPPER_ID && isCapaEmFalta(valores.imagem)) {
+  if (rail.wrapperId === SERIES_RAIL_ID && isCapaEmFalta(valores.imagem)) {
     const promo = lerPromoInfo(evento);
     const promoThumb = promo ? lerTextoEvento(promo.thumb) : '';
     if (promoThumb) valores.imagem = toLudraxImageCdnUrl(promoThumb);
@@ -193,11 +164,11 @@ export function escolherAberturaEvento(
   if (isEventoDireto(evento)) {
     return { entrada: 'loadLiveEvent', evento, comVideosOnDemand: temVideosOnDemand(evento) };
   }
-  return { entrada: 'loadEventVideos', evento, comFallbacksPromo: rail.wrapperId === UPCOMING_WRAPPER_ID };
+  return { entrada: 'loadEventVideos', evento, comFallbacksPromo: rail.wrapperId === UPCOMING_RAIL_ID };
 }
 
 function liveBadge(wrapperId: string): string {
-  const top = wrapperId === TODAY_WRAPPER_ID ? ' badge-live-top' : '';
+  const top = wrapperId === TODAY_RAIL_ID ? ' badge-live-top' : '';
   return `<span class="badge-date${top}" data-i18n="badge_live">${escapeHtml(t('badge_live'))}</span>`;
 }
 
@@ -250,80 +221,20 @@ function favoritoMarkup(valores: ValoresCartao, index: number, live: string): st
 }
 
 function guarded(what: string, action: (event: Event) => void): (event: Event) => void {
-  return (event) => {
-    try {
-      action(event);
-    } catch (error) {
-      log.error('home card: ' + what + ' failed', error);
-    }
-  };
+  return guard('home card: ' + what, action);
 }
 
 function idText(value: unknown): string {
   return lerTextoEvento(value) || '?';
 }
 
-function chamarEntradaDoPlayer(abertura: AberturaEvento): void {
-  if (abertura.entrada === 'showVideoPlayer') {
-    // The loading overlay stays beneath the player; the player's close removes it.
-    showVideoPlayer(
-      abertura.videos,
-      abertura.titulo,
-      abertura.descricao,
-      abertura.aoVivo,
-      abertura.hora,
-      abertura.data,
-      abertura.responsavel,
-      abertura.apoios,
-      abertura.categoria,
-      abertura.seek,
-    );
-    return;
-  }
-  const evento = abertura.evento;
-  if (abertura.entrada === 'loadLiveEvent') {
-    void loadLiveEvent(
-      evento.id,
-      evento.titulo,
-      evento.descricao,
-      evento.urllive,
-      evento.urllive_720,
-      evento.hora_inicio,
-      evento.data_inicio,
-      evento.responsavel,
-      evento.apoios,
-      evento.nome_categoria,
-      evento.stats_seek,
-      evento.epgIdRel,
-      evento.epgId,
-      evento.capa,
-      abertura.comVideosOnDemand,
-    );
-    return;
-  }
-  void loadEventVideos(
-    evento.id,
-    evento.titulo,
-    evento.descricao,
-    evento.hora_inicio,
-    evento.data_inicio,
-    evento.responsavel,
-    evento.apoios,
-    evento.nome_categoria,
-    evento.stats_seek,
-    abertura.comFallbacksPromo ? criarVideosFallbackPromo(evento) : null,
-    abertura.comFallbacksPromo ? criarCapaFallbackEvento(evento) : null,
-  );
-}
-
 function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
-  // The Previous rail's shrinking and the optional rails' clearing join this road once they are built.
   showLoadingOverlay();
   setTimeout(() => {
     try {
       const abertura = escolherAberturaEvento(evento, rail, valores);
       log.info('abrir evento', idText(evento.id), '->', abertura.entrada);
-      chamarEntradaDoPlayer(abertura);
+      callHook('openEvent', abertura);
     } catch (error) {
       log.error('home card: opening failed', error);
       hideLoadingOverlay();
@@ -347,12 +258,12 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
   const live = isEventoDireto(evento);
   const card = document.createElement('div');
   card.className =
-    'rail-slide' +
+    RAIL_CARD_CLASS +
     (rail.layout === 'favorito' ? ' rail-slide-favorito' : '') +
     (live ? ' rail-slide-live' : '');
   card.tabIndex = -1;
   card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', 'rail-' + rail.wrapperId);
+  card.setAttribute('data-sn-section', railCardSection(rail.wrapperId));
   card.setAttribute('data-index', String(index));
 
   const badge = live ? liveBadge(rail.wrapperId) : '';

@@ -4,7 +4,7 @@ const rails = vi.hoisted(() => ({
   carregarMaisSlidesHomeRailPorWrapper: vi.fn((_id: string) => 0),
   isHomeRailWrapperId: (id: string) => /^railWrapper[1-5]$/.test(id),
 }));
-vi.mock('./rails.ts', () => rails);
+vi.mock('./batches.ts', () => rails);
 
 const {
   configurarPointerSwipePorIndice,

@@ -1,16 +1,28 @@
 // The low-power index mode: on weak TVs with a wide window the home rails run without the carousel.
 // Each card list is a plain row in a container that hides its overflow; focus moves by position and
 // the row is shifted by a margin of whole pixels, so a move costs one margin change and two rects.
+
+import { log } from '../platform/log.ts';
+import { isLowPowerTvMode } from '../platform/modes.ts';
+import {
+  isHomeRailWrapperId,
+  RAIL_BUTTON_DISABLED_CLASS,
+  RAIL_CARD_CLASS,
+  RAIL_CLASS,
+  RAIL_INDEX_CLASS,
+  RAIL_LIST_CLASS,
+  RAIL_NEXT_BUTTON_CLASS,
+  RAIL_PREV_BUTTON_CLASS,
+} from '../platform/rail-names.ts';
 import {
   carregarImagemDiferida,
   LEGACY_DEFERRED_IMAGE_MARGIN_PX,
   rectIntersectsBounds,
 } from '../shell/images.ts';
-import { log } from '../shell/log.ts';
-import { isLowPowerTvMode } from '../shell/modes.ts';
 import { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } from '../shell/rail-state.ts';
 import './index-mode.css';
 import { withClass } from '../shell/dom.ts';
+import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import {
   atualizarEstadoBotaoMaisHome,
   carregarImagensVisiveisDoRail,
@@ -19,10 +31,8 @@ import {
   getHomeRailSlides,
   instalarDelegacaoBotoesHomeIndice,
 } from './movement.ts';
-import { carregarMaisSlidesHomeRailPorWrapper, isHomeRailWrapperId } from './rails.ts';
 
 const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
-const INDEX_CLASS = 'is-index-navigation';
 const INSIDE_MARGIN = 18;
 const NARROW_WINDOW_MAX = 768;
 const SWIPE_MIN_PX = 48;
@@ -32,7 +42,7 @@ const CLICK_SUPPRESS_MS = 350;
 type SwipeContainer = HTMLElement & { __zozeSuppressIndexClickUntil?: number };
 
 function containerOf(el: Element | null | undefined): HTMLElement | null {
-  return withClass(el ? (el.parentNode as Element | null) : null, 'rail');
+  return withClass(el ? (el.parentNode as Element | null) : null, RAIL_CLASS);
 }
 
 /** Read from the `dir` attribute, not the computed style: no style computation on a weak TV. */
@@ -56,7 +66,7 @@ export function isHomeRailLowPowerIndexMode(wrapperId: string): boolean {
 export function isHomeRailIndexRow(cardList: Element | null | undefined): boolean {
   if (!cardList || !isHomeRailWrapperId(cardList.id)) return false;
   const container = containerOf(cardList);
-  return !!container && container.classList.contains(INDEX_CLASS);
+  return !!container && container.classList.contains(RAIL_INDEX_CLASS);
 }
 
 export function getLowPowerWrapperOffset(list: Element | null | undefined): number {
@@ -100,7 +110,7 @@ export function ajustarLowPowerWrapperParaSlide(
   preloadRadius = LEGACY_DEFERRED_IMAGE_MARGIN_PX,
 ): boolean {
   if (!card) return false;
-  const list = withClass(card.parentNode as Element | null, 'rail-wrapper');
+  const list = withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
   const container = list ? containerOf(list) : null;
   if (!list || !container) return false;
   const box = card.getBoundingClientRect();
@@ -152,7 +162,7 @@ function imagesInWindowAfterShift(
   let lastCard: Element | null = null;
   let lastInside = false;
   for (let i = 0; i < images.length; i++) {
-    const card = withClass(images[i], 'rail-slide');
+    const card = withClass(images[i], RAIL_CARD_CLASS);
     if (card !== lastCard) {
       lastCard = card;
       const box = (card || images[i]).getBoundingClientRect();
@@ -175,7 +185,10 @@ function cardOf(el: Element | null): HTMLElement | null {
   let node: Node | null = el;
   while (node && node.nodeType === 1) {
     const candidate = node as HTMLElement;
-    if (candidate.classList.contains('rail-slide') && candidate.getAttribute('data-sn-focusable') === 'true')
+    if (
+      candidate.classList.contains(RAIL_CARD_CLASS) &&
+      candidate.getAttribute('data-sn-focusable') === 'true'
+    )
       return candidate;
     node = node.parentNode;
   }
@@ -265,7 +278,7 @@ export function configurarPointerSwipePorIndice(
 
 function makeArrowUsable(arrow: HTMLElement | null): void {
   if (!arrow) return;
-  arrow.classList.remove('rail-button-disabled');
+  arrow.classList.remove(RAIL_BUTTON_DISABLED_CLASS);
   arrow.removeAttribute('aria-disabled');
   arrow.style.pointerEvents = 'auto';
   arrow.setAttribute('data-index-nav-bound', '1');
@@ -277,10 +290,10 @@ export function configurarHomeRailLowPowerPorIndice(wrapperId: string): void {
   const container = list ? containerOf(list) : null;
   if (!list || !container) return;
   instalarDelegacaoBotoesHomeIndice();
-  container.classList.add(INDEX_CLASS);
+  container.classList.add(RAIL_INDEX_CLASS);
   // no carousel exists to disable the arrows again at the row's ends
-  makeArrowUsable(container.querySelector('.zoze-rail-next') as HTMLElement | null);
-  makeArrowUsable(container.querySelector('.zoze-rail-prev') as HTMLElement | null);
+  makeArrowUsable(container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) as HTMLElement | null);
+  makeArrowUsable(container.querySelector('.' + RAIL_PREV_BUTTON_CLASS) as HTMLElement | null);
   configurarPointerSwipePorIndice(container, (delta) => moverHomeRailIndice(wrapperId, delta));
   carregarImagensVisiveisDoRail(list, LEGACY_DEFERRED_IMAGE_MARGIN_PX);
   atualizarEstadoBotaoMaisHome(wrapperId);

@@ -1,12 +1,27 @@
 // Card-to-card movement on the home rails: Left and Right by position with the focused card kept in
 // view, the rails' arrow buttons (pressed with a mouse or a finger without taking focus from the
 // cards), further cards when a drag reaches a rail's end, and the deferred images that scroll in.
+
 import type { CarouselEvent, CarouselHandle } from '../platform/carousel.ts';
+import { arrowDirection } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
+import {
+  HOME_RAIL_ID_PREFIX,
+  isHomeRailWrapperId,
+  PREVIOUS_RAIL_ID,
+  RAIL_BUTTON_DISABLED_CLASS,
+  RAIL_CARD_CLASS,
+  RAIL_CLASS,
+  RAIL_INDEX_CLASS,
+  RAIL_LIST_CLASS,
+  RAIL_NEXT_BUTTON_CLASS,
+  RAIL_PREV_BUTTON_CLASS,
+  SERIES_RAIL_ID,
+} from '../platform/rail-names.ts';
 import { withClass } from '../shell/dom.ts';
 import { setHomeRailButtonGuard } from '../shell/focus-recovery.ts';
 import { carregarImagensDiferidasVisiveis, margemImagensDiferidas } from '../shell/images.ts';
-import { log } from '../shell/log.ts';
-import { isLegacyTvNavigationMode } from '../shell/modes.ts';
 import { getElementViewportState } from '../shell/navigation.ts';
 import {
   homeRailActiveIndexByWrapperId,
@@ -17,22 +32,14 @@ import {
   homeRailSlidesCache,
   railsByWrapper,
 } from '../shell/rail-state.ts';
+import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import {
   configurarHomeRailLowPowerPorIndice,
   isHomeRailIndexRow,
   moverHomeRailIndice,
   scrollHomeRailIndiceParaViewport,
 } from './index-mode.ts';
-import { carregarMaisSlidesHomeRailPorWrapper, isHomeRailWrapperId } from './rails.ts';
 
-const SLIDE_CLASS = 'rail-slide';
-const LIST_CLASS = 'rail-wrapper';
-const CONTAINER_CLASS = 'rail';
-const NEXT_ARROW_CLASS = 'zoze-rail-next';
-const PREV_ARROW_CLASS = 'zoze-rail-prev';
-const DISABLED_CLASS = 'rail-button-disabled';
-const PREVIOUS_RAIL = 'railWrapper3';
-const SERIES_RAIL = 'railWrapper5';
 const VISIBLE_MARGIN = 18;
 const MAX_STEPS = 8;
 const ARROW_GUARD_MS = 450;
@@ -50,7 +57,7 @@ const CAROUSEL_IMAGE_EVENTS: CarouselEvent[] = [
 type ArrowElement = HTMLElement & { __zozeLastIndexActionAt?: number };
 
 function isMarkedCard(el: Element): boolean {
-  return el.classList.contains(SLIDE_CLASS) && el.getAttribute('data-sn-focusable') === 'true';
+  return el.classList.contains(RAIL_CARD_CLASS) && el.getAttribute('data-sn-focusable') === 'true';
 }
 
 /** The marked card that is or holds `el`. */
@@ -64,7 +71,7 @@ function cardOf(el: Element | null | undefined): HTMLElement | null {
 }
 
 function cardListOf(card: Element): HTMLElement | null {
-  return withClass(card.parentNode as Element | null, LIST_CLASS);
+  return withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
 }
 
 function stopEvent(event: Event): void {
@@ -83,7 +90,7 @@ function focusWithoutScroll(el: HTMLElement): void {
 }
 
 function hasVisibleWindow(list: Element): boolean {
-  const container = withClass(list, CONTAINER_CLASS);
+  const container = withClass(list, RAIL_CLASS);
   if (!container) return false;
   const box = container.getBoundingClientRect();
   return box.width > 0 && box.height > 0;
@@ -284,7 +291,7 @@ export function ensureHomeRailSlideVisible(
   direction = 0,
 ): void {
   if (!card) return;
-  const container = withClass(card.parentNode as Element | null, CONTAINER_CLASS);
+  const container = withClass(card.parentNode as Element | null, RAIL_CLASS);
   if (!container) return;
   const list = cardListOf(card);
   if (slider || (list && isHomeRailIndexRow(list))) undoNativeScroll(container);
@@ -298,7 +305,7 @@ export function ensureHomeRailSlideVisible(
     return;
   }
   if (!list) return;
-  if (isLegacyTvNavigationMode() || list.id === PREVIOUS_RAIL) {
+  if (isLegacyTvNavigationMode() || list.id === PREVIOUS_RAIL_ID) {
     const position = getHomeRailSlideIndex(card, getHomeRailSlides(list));
     if (position < 0) return;
     // the Previous carousel centres its active card; legacy mode jumps straight to the card
@@ -341,10 +348,10 @@ function releaseKeyNav(): void {
 
 function onHomeRailKeyDown(event: KeyboardEvent): void {
   try {
-    const code = event.keyCode || event.which || 0;
-    const left = event.key === 'ArrowLeft' || code === 37;
-    const right = event.key === 'ArrowRight' || code === 39;
-    const down = event.key === 'ArrowDown' || code === 40;
+    const direction = arrowDirection(event);
+    const left = direction === 'left';
+    const right = direction === 'right';
+    const down = direction === 'down';
     if (!left && !right && !down) return;
     const focus = homeCardOfFocus();
     if (!focus) return;
@@ -358,7 +365,7 @@ function onHomeRailKeyDown(event: KeyboardEvent): void {
       requestAnimationFrame(releaseKeyNav);
     }
     if (down) {
-      if (list.id !== SERIES_RAIL) return;
+      if (list.id !== SERIES_RAIL_ID) return;
       stopEvent(event);
       focusHomeRailSlide(card, 0, 0);
       return;
@@ -367,7 +374,7 @@ function onHomeRailKeyDown(event: KeyboardEvent): void {
     const position = getHomeRailSlideIndex(card, cards);
     if (position < 0) return;
     // the Previous rail runs right to left: Left goes to the older events
-    const forward = list.id === PREVIOUS_RAIL ? left : right;
+    const forward = list.id === PREVIOUS_RAIL_ID ? left : right;
     if (!forward && position === 0) return;
     const last = cards.length - 1;
     if (forward && position === last && isHomeRailIndexRow(list)) {
@@ -391,9 +398,9 @@ export function instalarNavegacaoHorizontalHomeRails(): void {
 }
 
 export function obterWrapperIdDeBotaoHomeIndice(arrow: Element | null | undefined): string {
-  const container = withClass(arrow, CONTAINER_CLASS);
+  const container = withClass(arrow, RAIL_CLASS);
   if (!container) return '';
-  const list = container.querySelector('.' + LIST_CLASS + '[id^="railWrapper"]');
+  const list = container.querySelector('.' + RAIL_LIST_CLASS + '[id^="' + HOME_RAIL_ID_PREFIX + '"]');
   return list && isHomeRailWrapperId(list.id) ? list.id : '';
 }
 
@@ -401,7 +408,7 @@ function arrowOf(target: EventTarget | null): ArrowElement | null {
   let node = target as Node | null;
   while (node && node.nodeType === 1) {
     const el = node as Element;
-    if (el.classList.contains(NEXT_ARROW_CLASS) || el.classList.contains(PREV_ARROW_CLASS))
+    if (el.classList.contains(RAIL_NEXT_BUTTON_CLASS) || el.classList.contains(RAIL_PREV_BUTTON_CLASS))
       return el as ArrowElement;
     node = node.parentNode;
   }
@@ -452,10 +459,10 @@ function onHomeRailArrowEvent(event: Event): void {
     const last = arrow.__zozeLastIndexActionAt || 0;
     if (now >= last && now - last < ARROW_DEBOUNCE_MS) return;
     arrow.__zozeLastIndexActionAt = now;
-    arrow.classList.remove(DISABLED_CLASS);
+    arrow.classList.remove(RAIL_BUTTON_DISABLED_CLASS);
     arrow.removeAttribute('aria-disabled');
     arrow.style.pointerEvents = 'auto';
-    const delta = arrow.classList.contains(NEXT_ARROW_CLASS) ? 1 : -1;
+    const delta = arrow.classList.contains(RAIL_NEXT_BUTTON_CLASS) ? 1 : -1;
     const list = document.getElementById(wrapperId);
     if (list && isHomeRailIndexRow(list)) {
       moverHomeRailIndice(wrapperId, delta);
@@ -477,8 +484,8 @@ export function instalarDelegacaoBotoesHomeIndice(): void {
 export function atualizarEstadoBotaoMaisHome(wrapperId: string): void {
   const slider = railsByWrapper[wrapperId];
   const list = document.getElementById(wrapperId);
-  const container = slider ? slider.el : withClass(list, CONTAINER_CLASS);
-  const arrow = container ? container.querySelector('.' + NEXT_ARROW_CLASS) : null;
+  const container = slider ? slider.el : withClass(list, RAIL_CLASS);
+  const arrow = container ? container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) : null;
   const state = homeRailBatchState[wrapperId];
   if (!arrow || !state) return;
   arrow.setAttribute('data-has-more', state.rendered < state.maxItems ? 'true' : 'false');
@@ -495,13 +502,13 @@ function bind(slider: CarouselHandle, event: CarouselEvent, handler: () => void)
 export function configurarCarregamentoPorBotaoHome(container: HTMLElement | null, wrapperId: string): void {
   if (!container || !isHomeRailWrapperId(wrapperId)) return;
   instalarDelegacaoBotoesHomeIndice();
-  if (container.classList.contains('is-index-navigation')) {
+  if (container.classList.contains(RAIL_INDEX_CLASS)) {
     configurarHomeRailLowPowerPorIndice(wrapperId);
     return;
   }
-  const prev = container.querySelector('.' + PREV_ARROW_CLASS);
+  const prev = container.querySelector('.' + RAIL_PREV_BUTTON_CLASS);
   if (prev) prev.setAttribute('data-focus-preserve-bound', '1');
-  const next = container.querySelector('.' + NEXT_ARROW_CLASS);
+  const next = container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS);
   if (next && next.getAttribute('data-load-more-bound') !== '1') {
     next.setAttribute('data-load-more-bound', '1');
     const slider = railsByWrapper[wrapperId];

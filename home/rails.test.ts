@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarouselOptions } from '../platform/carousel.ts';
+import { isHomeRailWrapperId } from '../platform/rail-names.ts';
 import { homeRailBatchState, railsByWrapper } from '../shell/rail-state.ts';
+import { carregarMaisSlidesHomeRailPorWrapper, carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import {
-  carregarMaisSlidesHomeRailPorWrapper,
-  carregarMaisSlidesHomeRailSeNecessario,
   carregarRailEventos,
   getHomeRailBatchConfig,
   HOME_RAIL_RENDER_LIMITS,
-  isHomeRailWrapperId,
   normalizeHomeRailRenderLimitValue,
   renderRail16x9Loading,
 } from './rails.ts';

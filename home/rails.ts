@@ -1,13 +1,31 @@
 // The one loader of the five home rails: placeholders, the event list from the API (or handed in),
 // the first batch of cards, the Previous rail's see-more card, and then a carousel, an index row or
 // plain cards. Few cards enter the page at first; one more comes each time focus reaches the last.
+
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
+import { log } from '../platform/log.ts';
+import {
+  PREVIOUS_RAIL_ID,
+  RAIL_CARD_CLASS,
+  RAIL_CLASS,
+  RAIL_INDEX_CLASS,
+  RAIL_MORE_CARD_CLASS,
+  RAIL_NEXT_BUTTON_CLASS,
+  RAIL_PREV_BUTTON_CLASS,
+  railCardSection,
+  SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
+  TRENDS_RAIL_ID,
+  UPCOMING_RAIL_ID,
+} from '../platform/rail-names.ts';
+import { apiResourceOf, readApiAddress } from '../shell/api.ts';
+import { withClass } from '../shell/dom.ts';
+import type { Evento } from '../shell/event-record.ts';
+import { isEventoRecord, lerFavorito } from '../shell/event-record.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
-import { requestText } from '../shell/http.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import {
   type HomeRailBatchState,
   homeRailActiveIndexByWrapperId,
@@ -17,7 +35,7 @@ import {
   railsByWrapper,
 } from '../shell/rail-state.ts';
 import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
-import { isEventoRecord, lerFavorito } from './event-record.ts';
+import { atualizarDiscoverSuggestionsCache } from './discover.ts';
 import { configurarHomeRailLowPowerPorIndice, isHomeRailLowPowerIndexMode } from './index-mode.ts';
 import {
   atualizarEstadoBotaoMaisHome,
@@ -26,8 +44,7 @@ import {
   configurarCarregamentoPorBotaoHome,
   configurarCarregamentoPorSwipeHome,
 } from './movement.ts';
-import { atualizarDiscoverSuggestionsCache, filtrarPromosRailTendencias } from './startup.ts';
-import type { Evento } from './types.ts';
+import { filtrarPromosRailTendencias } from './promo-filter.ts';
 import './rails.css';
 
 export { homeRailBatchState };
@@ -51,15 +68,13 @@ export type CarregarRailOptions = {
   discoverSource?: string;
 };
 
-const TODAY = 'railWrapper1';
-const UPCOMING = 'railWrapper2';
-const PREVIOUS = 'railWrapper3';
-const TRENDS = 'railWrapper4';
-const SERIES = 'railWrapper5';
-const HOME_RAIL_WRAPPER_IDS = [TODAY, UPCOMING, PREVIOUS, TRENDS, SERIES];
+const UPCOMING = UPCOMING_RAIL_ID;
+const PREVIOUS = PREVIOUS_RAIL_ID;
+const TRENDS = TRENDS_RAIL_ID;
+const SERIES = SERIES_RAIL_ID;
 const OPTIONAL_RAILS = [TRENDS, UPCOMING, SERIES];
-const MORE_SLIDE_CLASS = 'category-more-slide';
-const INDEX_CLASS = 'is-index-navigation';
+const MORE_SLIDE_CLASS = RAIL_MORE_CARD_CLASS;
+const INDEX_CLASS = RAIL_INDEX_CLASS;
 const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const PLACEHOLDER_CARDS = 6;
 const PLACEHOLDER_MAX = 12;
@@ -79,11 +94,11 @@ export const HOME_RAIL_DEFAULT_RENDER_LIMITS: HomeRailBatchConfig = {
 };
 
 export const HOME_RAIL_RENDER_LIMITS: Record<string, HomeRailRenderLimits> = {
-  railWrapper1: { initial: Infinity, batch: Infinity, maxTotal: Infinity },
-  railWrapper2: { initial: 4, batch: 1, maxTotal: Infinity },
-  railWrapper3: { initial: 3, batch: 1, maxTotal: Infinity },
-  railWrapper4: { initial: 4, batch: 1, maxTotal: Infinity },
-  railWrapper5: { initial: 4, batch: 1, maxTotal: Infinity },
+  [TODAY_RAIL_ID]: { initial: Infinity, batch: Infinity, maxTotal: Infinity },
+  [UPCOMING_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
+  [PREVIOUS_RAIL_ID]: { initial: 3, batch: 1, maxTotal: Infinity },
+  [TRENDS_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
+  [SERIES_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
 };
 
 /** Infinity (or its text) is no limit; a finite count above 0 stands ("3" is 3); anything else the fallback. */
@@ -107,38 +122,8 @@ export function getHomeRailBatchConfig(wrapperId: string): HomeRailBatchConfig {
   };
 }
 
-export function isHomeRailWrapperId(id: unknown): boolean {
-  return typeof id === 'string' && HOME_RAIL_WRAPPER_IDS.indexOf(id) !== -1;
-}
-
-function closestWithClass(el: Element | null, className: string): HTMLElement | null {
-  let node: Node | null = el;
-  while (node && node.nodeType === 1) {
-    if ((node as Element).classList.contains(className)) return node as HTMLElement;
-    node = node.parentNode;
-  }
-  return null;
-}
-
 function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
-  return closestWithClass(wrapper.parentNode as Element | null, 'rail');
-}
-
-/** The resource part of a read address, for diagnostics: the API key never reaches the console. */
-function recursoDoEndereco(apiUrl: string): string {
-  const text = String(apiUrl || '');
-  const query = text.indexOf('?');
-  if (query < 0) return text.split('#')[0];
-  const pairs = text
-    .slice(query + 1)
-    .split('#')[0]
-    .split('&');
-  const kept: string[] = [];
-  for (let i = 0; i < pairs.length; i++) {
-    const name = pairs[i].split('=')[0].toLowerCase();
-    if (pairs[i] && name !== 'apikey') kept.push(pairs[i]);
-  }
-  return kept.join('&') || '?';
+  return withClass(wrapper.parentNode as Element | null, RAIL_CLASS);
 }
 
 export function renderRail16x9Loading(
@@ -178,7 +163,7 @@ export function destroyHomeRailInstance(wrapperId: string): void {
 }
 
 function isFocusableCard(el: Element): boolean {
-  return el.classList.contains('rail-slide') && el.getAttribute('data-sn-focusable') === 'true';
+  return el.classList.contains(RAIL_CARD_CLASS) && el.getAttribute('data-sn-focusable') === 'true';
 }
 
 function moreSlideOf(wrapper: HTMLElement): HTMLElement | null {
@@ -216,10 +201,10 @@ export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefine
   const title = t('btn_ver_mais');
   const subtitle = t('menu_videos');
   const card = document.createElement('div');
-  card.className = 'rail-slide ' + MORE_SLIDE_CLASS;
+  card.className = RAIL_CARD_CLASS + ' ' + MORE_SLIDE_CLASS;
   card.tabIndex = -1;
   card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', 'rail-' + wrapper.id);
+  card.setAttribute('data-sn-section', railCardSection(wrapper.id));
   card.setAttribute('role', 'button');
   card.setAttribute('aria-label', title + ' - ' + subtitle);
   card.setAttribute('data-index', String(cardsBefore(wrapper, null)));
@@ -240,7 +225,6 @@ export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefine
     },
     false,
   );
-  // Its opening of the Videos section comes with that section.
   wrapper.appendChild(card);
   return card;
 }
@@ -280,31 +264,6 @@ export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefine
   carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
   atualizarEstadoBotaoMaisHome(wrapperId);
   agendarZozeMakeFocusable();
-}
-
-function readIndex(card: Element): number {
-  const text = card.getAttribute('data-index');
-  if (text === null || text === '') return -1;
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? -1 : n;
-}
-
-export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): void {
-  if (!card) return;
-  const wrapper = closestWithClass(card.parentNode as Element | null, 'rail-wrapper');
-  if (!wrapper || !wrapper.id) return;
-  const state = homeRailBatchState[wrapper.id];
-  if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return;
-  const index = readIndex(card);
-  if (index < 0 || index < state.rendered - 1) return;
-  state.renderBatch(state.batchSize);
-}
-
-export function carregarMaisSlidesHomeRailPorWrapper(wrapperId: string): number {
-  if (!wrapperId) return 0;
-  const state = homeRailBatchState[wrapperId];
-  if (!state || state.rendering || state.rendered >= state.maxItems) return 0;
-  return state.renderBatch(state.batchSize);
 }
 
 function escolherLayout(list: Evento[], wrapperId: string, isFavoritos: boolean): LayoutCartao {
@@ -388,8 +347,8 @@ export function criarOpcoesCarrosselHome(wrapperId: string, container: HTMLEleme
   for (let i = 0; i < HOME_RAIL_GAPS_BY_WIDTH.length; i++) {
     byWidth[HOME_RAIL_GAPS_BY_WIDTH[i][0]] = { gap: HOME_RAIL_GAPS_BY_WIDTH[i][1] };
   }
-  const prevEl = container.querySelector('.zoze-rail-prev') as HTMLElement | null;
-  const nextEl = container.querySelector('.zoze-rail-next') as HTMLElement | null;
+  const prevEl = container.querySelector('.' + RAIL_PREV_BUTTON_CLASS) as HTMLElement | null;
+  const nextEl = container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) as HTMLElement | null;
   const options: CarouselOptions = {
     cardsPerView: 'auto',
     gap: 15,
@@ -443,8 +402,7 @@ function limparRail(wrapperId: string, wrapper: HTMLElement): void {
 async function lerEventos(apiUrl: string, options: CarregarRailOptions): Promise<unknown> {
   if (Array.isArray(options.preloadedData)) return options.preloadedData;
   // the reply's status is not tested: the body decides
-  const reply = await requestText(apiUrl);
-  return JSON.parse(reply.text) as unknown;
+  return readApiAddress(apiUrl);
 }
 
 function listaDeEventos(wrapperId: string, data: unknown): Evento[] {
@@ -480,7 +438,6 @@ export async function carregarRailEventos(
     const rail: RailDoCartao = { wrapperId, layout: escolherLayout(list, wrapperId, isFavoritos) };
     const limits = getHomeRailBatchConfig(wrapperId);
     const maxItems = Math.floor(Math.min(limits.maxTotal, list.length));
-    // Hiding an empty optional rail comes with the optional rails' switch.
     if (maxItems === 0 && OPTIONAL_RAILS.indexOf(wrapperId) !== -1) return null;
 
     const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch);
@@ -522,7 +479,7 @@ export async function carregarRailEventos(
     esquecerCartoesDoRail(wrapper);
     return slider;
   } catch (error) {
-    log.error('Erro ao carregar eventos de ' + recursoDoEndereco(apiUrl) + ':', error);
+    log.error('Erro ao carregar eventos de ' + apiResourceOf(apiUrl) + ':', error);
     return undefined;
   }
 }

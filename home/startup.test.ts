@@ -16,14 +16,20 @@ vi.mock('../platform/carousel.ts', () => ({
   updateCarouselsWhenShown: () => {},
 }));
 
-type Startup = typeof import('./startup.ts');
+type Startup = typeof import('./startup.ts') &
+  typeof import('./discover.ts') &
+  typeof import('./promo-filter.ts');
 
 /** The module as a page with this discover record (or none) set before the scripts runs it. */
 async function fresh(config?: unknown): Promise<Startup> {
   vi.resetModules();
   if (config === undefined) delete window.ZOZE_DISCOVER_CONFIG;
   else window.ZOZE_DISCOVER_CONFIG = config as Window['ZOZE_DISCOVER_CONFIG'];
-  return import('./startup.ts');
+  return {
+    ...(await import('./startup.ts')),
+    ...(await import('./discover.ts')),
+    ...(await import('./promo-filter.ts')),
+  };
 }
 
 function reply(body: unknown, ok = true): Response {

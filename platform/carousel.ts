@@ -1,17 +1,16 @@
 // The app's carousels (home rails, highlights, playlist row, category rows) over the swiper package.
 // Callers speak in cards; the component's names stay in this file. Positions stay in app code: near a
 // rail's end the component's active index is not the focused card.
+
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import { RAIL_BUTTON_DISABLED_CLASS, RAIL_CARD_CLASS, RAIL_LIST_CLASS } from './rail-names.ts';
 import 'swiper/css';
 import './carousel.css';
-import { log } from '../shell/log.ts';
-import { getLegacyRailRuntimeOptions } from '../shell/modes.ts';
+import { guard, log } from './log.ts';
+import { getLegacyRailRuntimeOptions } from './modes.ts';
 
-export const CAROUSEL_WRAPPER_CLASS = 'rail-wrapper';
-export const CAROUSEL_SLIDE_CLASS = 'rail-slide';
-export const CAROUSEL_BUTTON_DISABLED_CLASS = 'rail-button-disabled';
 // Every class and inline property the component adds starts with this prefix or is listed below.
 const COMPONENT_CLASS_PREFIX = 'swiper-';
 const COMPONENT_WRAPPER_STYLES = [
@@ -128,8 +127,8 @@ function widthParams(options: CarouselWidthOptions): SwiperOptions {
  */
 export function carouselParams(options: CarouselOptions, overrides: Record<string, unknown>): SwiperOptions {
   const params: SwiperOptions = {
-    wrapperClass: CAROUSEL_WRAPPER_CLASS,
-    slideClass: CAROUSEL_SLIDE_CLASS,
+    wrapperClass: RAIL_LIST_CLASS,
+    slideClass: RAIL_CARD_CLASS,
     direction: 'horizontal',
     effect: 'slide',
     loop: false,
@@ -248,10 +247,10 @@ function removeStyles(el: HTMLElement, properties: string[]): void {
 function setArrowDisabled(arrow: HTMLElement | null | undefined, disabled: boolean): void {
   if (!arrow) return;
   if (disabled) {
-    arrow.classList.add(CAROUSEL_BUTTON_DISABLED_CLASS);
+    arrow.classList.add(RAIL_BUTTON_DISABLED_CLASS);
     arrow.setAttribute('aria-disabled', 'true');
   } else {
-    arrow.classList.remove(CAROUSEL_BUTTON_DISABLED_CLASS);
+    arrow.classList.remove(RAIL_BUTTON_DISABLED_CLASS);
     arrow.removeAttribute('aria-disabled');
   }
 }
@@ -259,7 +258,7 @@ function setArrowDisabled(arrow: HTMLElement | null | undefined, disabled: boole
 function findWrapper(container: HTMLElement): HTMLElement | null {
   for (let i = 0; i < container.children.length; i += 1) {
     const child = container.children[i] as HTMLElement;
-    if (child.classList.contains(CAROUSEL_WRAPPER_CLASS)) return child;
+    if (child.classList.contains(RAIL_LIST_CLASS)) return child;
   }
   return null;
 }
@@ -276,7 +275,7 @@ export function createCarousel(
   if (!container) return null;
   const wrapper = findWrapper(container);
   if (!wrapper) {
-    log.error('carousel: no card list (.' + CAROUSEL_WRAPPER_CLASS + ') inside', container.className);
+    log.error('carousel: no card list (.' + RAIL_LIST_CLASS + ') inside', container.className);
     return null;
   }
   ensureComponentRuntime();
@@ -289,13 +288,12 @@ export function createCarousel(
   const prevEl = options.prevEl || null;
   const nextEl = options.nextEl || null;
 
-  const guard = (event: CarouselEvent, handler: CarouselHandler) => () => {
-    if (quiet > 0 || destroyed) return;
-    try {
-      handler(handle);
-    } catch (error) {
-      log.error('carousel: ' + event + ' handler failed', error);
-    }
+  const guardEvent = (event: CarouselEvent, handler: CarouselHandler) => {
+    const guarded = guard('carousel: ' + event + ' handler', handler);
+    return () => {
+      if (quiet > 0 || destroyed) return;
+      guarded(handle);
+    };
   };
 
   const syncArrows = () => {
@@ -382,7 +380,7 @@ export function createCarousel(
     isBeginning: () => !swiper || destroyed || swiper.isBeginning === true,
     isEnd: () => !swiper || destroyed || swiper.isEnd === true,
     activeIndex: () => (swiper && !destroyed ? swiper.activeIndex || 0 : 0),
-    on: (event, handler) => run('binding ' + event, (s) => s.on(event, guard(event, handler))),
+    on: (event, handler) => run('binding ' + event, (s) => s.on(event, guardEvent(event, handler))),
   };
 
   const params = carouselParams(options, getLegacyRailRuntimeOptions());
@@ -401,7 +399,7 @@ export function createCarousel(
   for (const event in early) {
     const handler = early[event as CarouselEvent];
     if (!handler) continue;
-    const mine = guard(event as CarouselEvent, handler);
+    const mine = guardEvent(event as CarouselEvent, handler);
     const shared = bound[event];
     bound[event] = shared
       ? (s) => {

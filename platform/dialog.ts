@@ -1,7 +1,9 @@
 // The app's modal dialog: one at a time, centred above every other layer, driven by remote, pointer
 // and touch. Remote keys never reach what lies behind it. Back keys are not its own: the Back guard
 // takes them first, so the dialog lets them pass.
-import { log } from '../shell/log.ts';
+
+import { arrowDirection, isConnectTvOkKey, isTabKey } from './keys.ts';
+import { log } from './log.ts';
 
 export type DialogIcon = 'warning';
 
@@ -41,11 +43,6 @@ type OpenDialog = {
 };
 
 const THEME_ID = 'zoze-dialog-theme';
-const ARROWS_BACK = ['ArrowLeft', 'ArrowUp', 'Left', 'Up'];
-const ARROWS_FORWARD = ['ArrowRight', 'ArrowDown', 'Right', 'Down'];
-// The remote's OK as every TV sends it; the layer keeps its own table so that it needs nothing of the app.
-const OK_NAMES = ['Enter', 'NumpadEnter', 'OK', ' '];
-const OK_CODES = [13, 32, 415, 29443, 65376];
 
 // Plain values only: no custom properties (Chromium < 49), no flex gap, no clamp().
 const THEME_CSS = [
@@ -236,20 +233,12 @@ function focusedButtonIndex(): number {
   return open.buttons.indexOf(document.activeElement as HTMLButtonElement);
 }
 
-function keyCodeOf(event: KeyboardEvent): number {
-  return event.keyCode || event.which || 0;
-}
-
 function stepOf(event: KeyboardEvent): number {
-  const code = keyCodeOf(event);
-  if (ARROWS_BACK.indexOf(event.key) !== -1 || code === 37 || code === 38) return -1;
-  if (ARROWS_FORWARD.indexOf(event.key) !== -1 || code === 39 || code === 40) return 1;
-  if (event.key === 'Tab' || code === 9) return event.shiftKey ? -1 : 1;
+  const direction = arrowDirection(event);
+  if (direction === 'left' || direction === 'up') return -1;
+  if (direction === 'right' || direction === 'down') return 1;
+  if (isTabKey(event)) return event.shiftKey ? -1 : 1;
   return 0;
-}
-
-function isOkKey(event: KeyboardEvent): boolean {
-  return OK_NAMES.indexOf(event.key) !== -1 || OK_CODES.indexOf(keyCodeOf(event)) !== -1;
 }
 
 function stop(event: Event): void {
@@ -269,7 +258,7 @@ function onKeyDown(event: KeyboardEvent): void {
       focusButton(index === -1 ? current.focusIndex : index + step);
       return;
     }
-    if (!isOkKey(event)) return;
+    if (!isConnectTvOkKey(event)) return;
     stop(event);
     // A held OK must not answer the question the first press opened.
     if (event.repeat) return;
@@ -289,7 +278,7 @@ function onKeyDown(event: KeyboardEvent): void {
 function onKeyPress(event: KeyboardEvent): void {
   if (!current) return;
   try {
-    if (isOkKey(event)) stop(event);
+    if (isConnectTvOkKey(event)) stop(event);
   } catch (error) {
     log.error('dialog key handling failed', error);
   }

@@ -1,6 +1,6 @@
 // The Android shell's bridge. It exists only inside the shell, and older shells lack newer methods,
 // so every call tests the method first and a missing bridge is no error.
-import { log } from '../shell/log.ts';
+import { log } from './log.ts';
 
 /** The bridge methods the page calls; the shell answers asynchronously through zoze:native-* events. */
 export type ZozeNativeBridge = {

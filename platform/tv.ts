@@ -1,6 +1,6 @@
 // TV platform services the exit flow and the Back guard fall through. Each facility is tested before
 // use: the same bundle runs on webOS, Tizen, other TV browsers, the hybrid shell and desktop browsers.
-import { log } from '../shell/log.ts';
+import { log } from './log.ts';
 
 export const WEBOS_APPLICATION_MANAGER = 'luna://com.webos.applicationManager';
 

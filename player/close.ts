@@ -1,17 +1,19 @@
 // The one way a player session ends: everything it bound is released, the hosted player goes, the page
 // is given back to Home and, 150 ms later, focus returns to where the viewer was.
+
+import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { documentFullscreenElement, exitDocumentFullscreen } from '../platform/player/fullscreen.ts';
 import { removePlayerLeftovers } from '../platform/player/index.ts';
+import { RAIL_CARD_SELECTOR } from '../platform/rail-names.ts';
+import { cancelar } from '../shell/cancel.ts';
 import { focusElement, isShown } from '../shell/dom.ts';
 import { holdFocusForPlayerReturn, isElementoFocavelValido, releasePlayerFocusHold } from '../shell/focus.ts';
 import { recuperarFocoSeNecessario } from '../shell/focus-recovery.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
-import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { showSection } from '../shell/sections.ts';
-import { cancelar } from './cancel.ts';
 import { clearAutoContinue, removerGuardaFoco } from './overlay.ts';
 import { limparEstadoArranque, type PlayerSession } from './state.ts';
 import { removeGlobalForceVideoFocusHandler, removerForcarFocoDaSessao } from './video-focus.ts';
@@ -29,11 +31,7 @@ const FOCUS_RETURN_MS = 150;
 const LEFTOVERS_MS = 300;
 
 function guarded(what: string, action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    log.warn('[player] close: ' + what + ' failed', error);
-  }
+  runGuarded('[player] close: ' + what, action, 'warn');
 }
 
 function esconderPagina(): void {
@@ -63,8 +61,8 @@ function restaurarNavegacao(session: PlayerSession): void {
   adicionarSecaoSafely('menu', '.menu-item[data-sn-focusable="true"]');
   // The opening turned these off so that arrows on the overlay could not reach the page behind.
   guarded('menu section', () => SpatialNavigation.enable('menu'));
-  if (document.querySelector('.rail-slide[data-sn-focusable="true"]')) {
-    adicionarSecaoSafely('rail', '.rail-slide[data-sn-focusable="true"]');
+  if (document.querySelector(RAIL_CARD_SELECTOR)) {
+    adicionarSecaoSafely('rail', RAIL_CARD_SELECTOR);
     guarded('rail section', () => SpatialNavigation.enable('rail'));
   }
   const previous = session.previousFocus;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const { requestText, showVideoPlayer, showDialog } = vi.hoisted(() => ({
+const { requestText, openVideoPlayer, showDialog } = vi.hoisted(() => ({
   requestText: vi.fn(),
-  showVideoPlayer: vi.fn(),
+  openVideoPlayer: vi.fn(),
   showDialog: vi.fn(),
 }));
 vi.mock('../shell/http.ts', () => ({ requestText }));
-vi.mock('./session.ts', () => ({ showVideoPlayer }));
+vi.mock('./session.ts', () => ({ openVideoPlayer }));
 vi.mock('../platform/dialog.ts', () => ({ showDialog }));
 
-import type { ContextoDestaque, Evento } from '../home/types.ts';
 import { criarUrlApiEndpoint } from '../shell/api.ts';
+import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
 import { MEDIA_CDN_CONFIG } from '../shell/images.ts';
 import { showLoadingOverlay } from '../shell/loading.ts';
 import {
@@ -44,17 +44,17 @@ function loadingShown(): boolean {
 const overlayAtOpening: boolean[] = [];
 
 function openedList(call = 0): VideoEvento[] {
-  return showVideoPlayer.mock.calls[call][0] as VideoEvento[];
+  return openVideoPlayer.mock.calls[call][0] as VideoEvento[];
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   requestText.mockReset();
-  showVideoPlayer.mockReset();
+  openVideoPlayer.mockReset();
   showDialog.mockReset();
   showDialog.mockResolvedValue({ result: 'timer' });
   overlayAtOpening.length = 0;
-  showVideoPlayer.mockImplementation(() => {
+  openVideoPlayer.mockImplementation(() => {
     overlayAtOpening.push(loadingShown());
   });
   MEDIA_CDN_CONFIG.hostMap = { 'api.zozetv.pt': 'img.cdn.pt' };
@@ -118,7 +118,7 @@ describe('opening a live event', () => {
       });
     }
     expect(requestText).not.toHaveBeenCalled();
-    expect(showVideoPlayer).not.toHaveBeenCalled();
+    expect(openVideoPlayer).not.toHaveBeenCalled();
   });
 
   it('shows the loading overlay for 500 ms, then opens the live item before the kept videos', async () => {
@@ -139,22 +139,23 @@ describe('opening a live event', () => {
     await runLive(run);
 
     expect(requestText).toHaveBeenCalledWith(criarUrlApiEndpoint('videos=77'), { noCache: true });
-    expect(showVideoPlayer).toHaveBeenCalledTimes(1);
+    expect(openVideoPlayer).toHaveBeenCalledTimes(1);
     expect(overlayAtOpening).toEqual([false]);
-    expect(showVideoPlayer.mock.calls[0].slice(1)).toEqual([
-      'Concerto',
-      'Ao vivo da praça',
-      true,
-      '21:00:00',
-      '2024-06-01',
-      'Câmara',
-      'Apoio',
-      'Música',
-      30,
-      77,
-      5,
-      9,
-    ]);
+    expect(openVideoPlayer.mock.calls[0][1]).toEqual({
+      eventTitulo: 'Concerto',
+      eventDesc: 'Ao vivo da praça',
+      isLive: true,
+      hora_inicio: '21:00:00',
+      data_inicio: '2024-06-01',
+      responsavel: 'Câmara',
+      apoios: 'Apoio',
+      nome_categoria: 'Música',
+      stats_seek: 30,
+      eventId: 77,
+      eventRelId: 5,
+      epgId: 9,
+      fallbackEventCard: null,
+    });
     const list = openedList();
     expect(list[0]).toEqual({
       url: LIVE,
@@ -234,7 +235,7 @@ describe('opening a live event', () => {
       }),
     );
 
-    showVideoPlayer.mockClear();
+    openVideoPlayer.mockClear();
     const bare: ContextoDestaque = { url: '', idClip: '', seek: 0, poster: '' };
     await runLive(callLive([...liveArgs({ 5: undefined, 6: undefined }), true, bare]));
     expect(openedList()[0]).toEqual(
@@ -308,22 +309,24 @@ describe('opening an on-demand event', () => {
     showLoadingOverlay();
     await callVod(vodArgs());
     expect(requestText).toHaveBeenCalledWith(criarUrlApiEndpoint('videos=42'), { noCache: false });
-    expect(showVideoPlayer).toHaveBeenCalledTimes(1);
-    expect(showVideoPlayer.mock.calls[0]).toEqual([
+    expect(openVideoPlayer).toHaveBeenCalledTimes(1);
+    expect(openVideoPlayer.mock.calls[0]).toEqual([
       videos,
-      'Festa',
-      'Descrição',
-      false,
-      '10:00:00',
-      '2024-05-01',
-      'Junta',
-      'Apoios',
-      'Cultura',
-      15,
-      42,
-      undefined,
-      undefined,
-      null,
+      {
+        eventTitulo: 'Festa',
+        eventDesc: 'Descrição',
+        isLive: false,
+        hora_inicio: '10:00:00',
+        data_inicio: '2024-05-01',
+        responsavel: 'Junta',
+        apoios: 'Apoios',
+        nome_categoria: 'Cultura',
+        stats_seek: 15,
+        eventId: 42,
+        eventRelId: undefined,
+        epgId: undefined,
+        fallbackEventCard: null,
+      },
     ]);
     expect(overlayAtOpening).toEqual([false]);
   });
@@ -344,16 +347,16 @@ describe('opening an on-demand event', () => {
     showLoadingOverlay();
     await callVod(vodArgs([[PROMO, { id: 'blank', url: '  ' }, null], CARD]));
     expect(openedList(0)).toEqual([PROMO]);
-    expect(showVideoPlayer.mock.calls[0][13]).toBe(CARD);
+    expect(openVideoPlayer.mock.calls[0][1].fallbackEventCard).toBe(CARD);
 
     showLoadingOverlay();
     await callVod(vodArgs([null, CARD]));
     expect(openedList(1)).toEqual([]);
-    expect(showVideoPlayer.mock.calls[1][13]).toBe(CARD);
+    expect(openVideoPlayer.mock.calls[1][1].fallbackEventCard).toBe(CARD);
 
     await callVod(vodArgs());
     expect(openedList(2)).toEqual([]);
-    expect(showVideoPlayer.mock.calls[2][13]).toBeNull();
+    expect(openVideoPlayer.mock.calls[2][1].fallbackEventCard).toBeNull();
     expect(overlayAtOpening).toEqual([false, false, false]);
   });
 

@@ -3,15 +3,14 @@
 // else its details without playback), and the warning shown when a live event cannot open.
 // Every run ends in exactly one opening or one warning, and never fails towards its caller.
 
-import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../home/event-record.ts';
-import type { ContextoDestaque, Evento } from '../home/types.ts';
 import { showDialog } from '../platform/dialog.ts';
-import { criarUrlApiEndpoint, normalizarUrlMediaEndpoint } from '../shell/api.ts';
-import { requestText } from '../shell/http.ts';
+import { log } from '../platform/log.ts';
+import { normalizarUrlMediaEndpoint, readApi } from '../shell/api.ts';
+import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
+import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
-import { log } from '../shell/log.ts';
-import { showVideoPlayer } from './session.ts';
+import { openVideoPlayer } from './session.ts';
 import type { CapaFallbackEvento, VideoDireto, VideoEvento } from './types.ts';
 
 /** Lets the loading overlay be drawn before the live run starts any work. */
@@ -55,15 +54,9 @@ function temIdEvento(eventId: unknown): boolean {
   return id !== '' && id !== '0';
 }
 
-function urlVideosDoEvento(eventId: unknown): string {
-  return criarUrlApiEndpoint('videos=' + encodeURIComponent(lerTextoEvento(eventId)));
-}
-
 // The body is the answer whatever the status: the API sends lists with error statuses at times.
 function pedirVideosDoEvento(eventId: unknown, noCache: boolean): Promise<unknown> {
-  return requestText(urlVideosDoEvento(eventId), { noCache }).then(
-    (reply) => JSON.parse(reply.text) as unknown,
-  );
+  return readApi('videos=' + encodeURIComponent(lerTextoEvento(eventId)), { noCache });
 }
 
 function esperar(ms: number): Promise<void> {
@@ -195,11 +188,10 @@ export async function loadLiveEvent(
       for (let i = 0; i < onDemand.length; i++) list.push(onDemand[i]);
       hideLoadingOverlay();
       log.live('opening live event', lerTextoEvento(eventId), 'with', onDemand.length, 'on-demand videos');
-      showVideoPlayer(
-        list,
+      openVideoPlayer(list, {
         eventTitulo,
         eventDesc,
-        true,
+        isLive: true,
         hora_inicio,
         data_inicio,
         responsavel,
@@ -207,9 +199,10 @@ export async function loadLiveEvent(
         nome_categoria,
         stats_seek,
         eventId,
-        epgIdRel,
+        eventRelId: epgIdRel,
         epgId,
-      );
+        fallbackEventCard: null,
+      });
     } catch (error) {
       hideLoadingOverlay();
       tratarErroLive(error);
@@ -292,12 +285,12 @@ export async function loadEventVideos(
   fallbackEventCard: CapaFallbackEvento | null = null,
   destaqueContext: ContextoDestaque | null = null,
 ): Promise<void> {
-  const abrir = (videos: unknown): void => {
-    showVideoPlayer(
-      videos,
+  // One record per opening: a second opening (the fallback after a failed first) gets its own.
+  const abrir = (videos: unknown): void =>
+    openVideoPlayer(videos, {
       eventTitulo,
       eventDesc,
-      false,
+      isLive: false,
       hora_inicio,
       data_inicio,
       responsavel,
@@ -305,11 +298,10 @@ export async function loadEventVideos(
       nome_categoria,
       stats_seek,
       eventId,
-      undefined,
-      undefined,
-      fallbackEventCard,
-    );
-  };
+      eventRelId: undefined,
+      epgId: undefined,
+      fallbackEventCard: fallbackEventCard || null,
+    });
   const fallback = listaFallback(fallbackVideos);
   try {
     const reply = await pedirVideosDoEvento(eventId, false);

@@ -2,16 +2,16 @@
 // 30 s auto-continue countdown, Read more, the empty-area tap, and the focus rules that keep the remote
 // on the overlay while it shows.
 import { ICON_CHEVRON_DOWN, ICON_CHEVRON_UP } from '../platform/icons.ts';
+import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { depois, ouvir, repetir } from '../shell/cancel.ts';
 import { focusElement, isInside, matchesSelector } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { t } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import { secoesApp } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
-import { depois, ouvir, repetir } from './cancel.ts';
 import type { PlayerSession } from './state.ts';
 import {
   focarNoVideoPlayer,
@@ -179,11 +179,7 @@ export function bindCancelAuto(session: PlayerSession, target: HTMLElement | nul
 }
 
 function guarded(what: string, action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    log.warn(what + ' failed', error);
-  }
+  runGuarded(what, action, 'warn');
 }
 
 /** The video lies behind the overlay: no section, no tab stop, never focus. */

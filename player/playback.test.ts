@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerHandle } from '../platform/player/index.ts';
-import { cancelar, criarCancelToken } from './cancel.ts';
+import { cancelar, criarCancelToken } from '../shell/cancel.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
 import {
   applySeekAndPlayVod,

@@ -2,11 +2,11 @@
 // stream once to a highlight's moment, confirm playback, wait out or give up on start-up failures, and
 // keep the Android shell's background audio informed.
 
-import { lerTextoEvento as texto } from '../home/event-record.ts';
+import { log } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import type { PlayerEventMap } from '../platform/player/index.ts';
-import { log } from '../shell/log.ts';
-import { depois, ouvir } from './cancel.ts';
+import { depois, ouvir } from '../shell/cancel.ts';
+import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
 import { getVideoUrl, isHlsSource } from './media.ts';
@@ -195,7 +195,6 @@ export function subscreverEventosArranque(session: PlayerSession): void {
 export function subscreverEventosReproducao(session: PlayerSession): void {
   const player = session.playerInstance;
   if (player) {
-    // With several items the playlist moves on to the next one behind the overlay once it stands.
     player.on('complete', () => toggleOverlay(session, true));
     player.on('play', () => reportBackgroundAudioState(session, true, true));
     player.on('pause', () => reportBackgroundAudioState(session, false, true));

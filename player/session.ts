@@ -1,12 +1,12 @@
 // Opening a player session over the application root: the earlier session closes, the list is
 // ordered, the overlay is filled and the hosted player is set up with the first item.
 
-import { lerTextoEvento as texto } from '../home/event-record.ts';
+import { log } from '../platform/log.ts';
 import { getPlayerForContainer, type PlayerConfig, setupPlayer } from '../platform/player/index.ts';
+import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
 import { isInside } from '../shell/dom.ts';
+import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
-import { log } from '../shell/log.ts';
-import { cancelar, criarCancelToken, depois, ouvir } from './cancel.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';
@@ -64,7 +64,6 @@ function prepararGuia(session: PlayerSession): void {
     esconderGuia(false);
     return;
   }
-  // The guide of a live channel loads 600 ms after the opening once the guide stands.
   if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) esconderGuia(true);
 }
 
@@ -230,7 +229,7 @@ function correrFechoAnterior(): void {
   window.__zozeActivePlayerCleanup = null;
 }
 
-/** Opens the full-screen player for one event's list of videos. */
+/** Opens the full-screen player for one event's list of videos; the outside callers' form of `openVideoPlayer`. */
 export function showVideoPlayer(
   videos: unknown,
   eventTitulo?: unknown,
@@ -247,14 +246,7 @@ export function showVideoPlayer(
   epgId?: unknown,
   fallbackEventCard: CapaFallbackEvento | null = null,
 ): void {
-  const anterior = sessaoAberta;
-  const herdado =
-    anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
-      ? anterior.previousFocus
-      : null;
-  correrFechoAnterior();
-  const token = criarCancelToken();
-  const args: ArgumentosSessao = {
+  openVideoPlayer(videos, {
     eventTitulo,
     eventDesc,
     isLive: isLive === true,
@@ -268,7 +260,18 @@ export function showVideoPlayer(
     eventRelId,
     epgId,
     fallbackEventCard: fallbackEventCard || null,
-  };
+  });
+}
+
+/** Opens the full-screen player for one event's list of videos, with the opening's record. */
+export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
+  const anterior = sessaoAberta;
+  const herdado =
+    anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
+      ? anterior.previousFocus
+      : null;
+  correrFechoAnterior();
+  const token = criarCancelToken();
   const session = criarSessao(token, ordenarVideosEventoPorDataDesc(videos), args);
   session.close = (reason?: string) => fecharPlayer(session, reason);
   // The previous session's handle is cancelled by its close; this one is the page's from now on.
@@ -276,8 +279,7 @@ export function showVideoPlayer(
   window.__zozeProgressControlAbort = token;
 
   if (session.videoList.length === 0) {
-    // An event without anything to play shows its details once that view stands.
-    log.warn('[player] no video to play for', texto(eventTitulo));
+    log.warn('[player] no video to play for', texto(args.eventTitulo));
     cancelar(token);
     return;
   }
@@ -311,7 +313,6 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   overlay.hidden = false;
   document.documentElement.classList.add('overlay-open');
   document.body.classList.add('overlay-open');
-  // Until the player's own key handling stands, only the overlay's buttons take arrows.
   desativarSecoesAtrasDoPlayer();
 
   document.getElementById('btnInfo')?.setAttribute('aria-expanded', 'false');

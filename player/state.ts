@@ -1,10 +1,10 @@
 // The state of one player session. Every handler of a session holds its own record, so nothing of a
 // closed session can act on the next one: a closed record only answers "closed".
 
-import { lerTextoEvento } from '../home/event-record.ts';
 import type { PlayerConfig, PlayerHandle } from '../platform/player/index.ts';
+import type { CancelToken } from '../shell/cancel.ts';
+import { lerTextoEvento } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
-import type { CancelToken } from './cancel.ts';
 import { lerSeekDoVideo } from './media.ts';
 import type { CapaFallbackEvento, VideoEvento } from './types.ts';
 

@@ -1,11 +1,12 @@
 // Remote focus on the playing video: a section of its own that arrows cannot leave, and a key guard
 // that keeps Tab and letter keys from taking focus elsewhere while nothing else of the player shows.
+
+import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { depois } from '../shell/cancel.ts';
 import { focusElement, isInside } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
-import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
-import { depois } from './cancel.ts';
 import type { PlayerSession } from './state.ts';
 
 const POLL_MS = 100;

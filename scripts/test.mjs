@@ -11,7 +11,8 @@ const playwrightReport = join(reports, 'playwright.json');
 const stages = [
   { name: 'chromium', cmd: ['bash', 'scripts/ensure-chromium.sh'] },
   { name: 'typecheck', cmd: ['npx', 'tsc', '--noEmit'] },
-  { name: 'lint', cmd: ['npx', 'biome', 'check', '.'] },
+  // Biome, then the module graph: layer order and no file cycles (.dependency-cruiser.cjs)
+  { name: 'lint', cmd: ['npm', 'run', '--silent', 'lint'] },
   {
     name: 'unit',
     cmd: [
@@ -26,6 +27,7 @@ const stages = [
   { name: 'build', cmd: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
   { name: 'es5', cmd: ['node', 'scripts/check-es5.mjs'], needs: 'build' },
   { name: 'polyfills', cmd: ['node', 'scripts/check-polyfills.mjs'], needs: 'build' },
+  { name: 'size', cmd: ['npx', 'tsx', 'scripts/check-size.ts'], needs: 'build' },
   {
     name: 'browser',
     cmd: ['npx', 'playwright', 'test', '--reporter=list,json'],

@@ -163,7 +163,9 @@ describe('first channel load', () => {
     answerChannel(json({ canal_politicas: '<p>Primeiros termos</p>' }), json({ canal_politicas: '  ' }));
     await channel.carregarDadosCanal();
     await channel.carregarDadosCanal();
-    expect(channel.canalPoliticasHtmlCache).toBe(channel.sanitizarHtmlCanal('<p>Primeiros termos</p>'));
+    expect(channel.canalPoliticasHtmlCache).toBe(
+      (await import('./channel-html.ts')).sanitizarHtmlCanal('<p>Primeiros termos</p>'),
+    );
     expect(text('canalPoliticas')).toBe('Primeiros termos');
   });
 
@@ -321,7 +323,9 @@ describe('channel HTML', () => {
     const channel = await freshChannel();
     answerChannel(json({ canal_politicas: HOSTILE, canal_missao: HOSTILE }));
     await channel.carregarDadosCanal();
-    expect(channel.canalPoliticasHtmlCache).toBe(channel.sanitizarHtmlCanal(HOSTILE));
+    expect(channel.canalPoliticasHtmlCache).toBe(
+      (await import('./channel-html.ts')).sanitizarHtmlCanal(HOSTILE),
+    );
     for (const id of ['canalPoliticas', 'canalMissao']) {
       const el = document.getElementById(id)!;
       expect(el.querySelector('script, [onerror], [onmouseover]'), id).toBeNull();
@@ -339,7 +343,7 @@ describe('channel HTML', () => {
     vi.doMock('dompurify', () => ({
       default: () => ({ ...answer, addHook() {}, sanitize: (dirty: string) => dirty }),
     }));
-    const { sanitizarHtmlCanal } = await import('./channel.ts');
+    const { sanitizarHtmlCanal } = await import('./channel-html.ts');
     expect(sanitizarHtmlCanal('<img src=x onerror="alert(1)"><b>Termos</b> & condições')).toBe(
       'Termos &amp; condições',
     );

@@ -1,12 +1,11 @@
 // The channel record spread over the page: Terms and Contacts, the side-menu logo, the channel footer
 // and the page head. Policies and mission come as HTML and are sanitised; every other text goes in as text.
-import DOMPurify from 'dompurify';
-import { criarUrlApiEndpoint } from './api.ts';
+import { isApiError, readApi } from './api.ts';
 import './channel.css';
-import { escapeHtml } from './html.ts';
-import { requestText } from './http.ts';
+import { log } from '../platform/log.ts';
+import { onDemand } from '../platform/on-demand.ts';
+import { asText, escapeHtml, WEB_ADDRESS } from './html.ts';
 import { normalizeText, toLudraxImageCdnUrl } from './images.ts';
-import { log } from './log.ts';
 import { DEFAULT_SHARE_IMAGE_URL } from './settings.ts';
 
 /** The `channel` resource's reply; every field is optional and read as text. */
@@ -26,128 +25,35 @@ export type DadosCanal = {
 };
 
 const APP_NAME = 'ZOZE TV Channel';
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The sanitised policies HTML of the last reply that carried policies (the terms modal reads it). */
 export let canalPoliticasHtmlCache = '';
 
-function readRecord(text: string): DadosCanal {
-  const value: unknown = JSON.parse(text);
+function readRecord(value: unknown): DadosCanal {
   if (!value || typeof value !== 'object' || Array.isArray(value))
     throw new Error('reply is not a channel record');
   return value as DadosCanal;
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+type Cleaner = (html: unknown) => string;
+
+const loadCleanerModule = onDemand(() => import('./channel-html.ts'));
+
+// Without a sound sanitiser the text alone goes in, never the markup.
+function textOnly(html: unknown): string {
+  return escapeHtml(normalizeText(asText(html)));
 }
 
-const SANITIZE_CONFIG = {
-  ALLOWED_TAGS: [
-    'a',
-    'abbr',
-    'b',
-    'blockquote',
-    'br',
-    'caption',
-    'cite',
-    'code',
-    'dd',
-    'del',
-    'div',
-    'dl',
-    'dt',
-    'em',
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'hr',
-    'i',
-    'img',
-    'ins',
-    'li',
-    'mark',
-    'ol',
-    'p',
-    'pre',
-    'q',
-    's',
-    'small',
-    'span',
-    'strong',
-    'sub',
-    'sup',
-    'table',
-    'tbody',
-    'td',
-    'tfoot',
-    'th',
-    'thead',
-    'tr',
-    'u',
-    'ul',
-  ],
-  ALLOWED_ATTR: ['href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'],
-  // http, https, mailto, tel, or an address without a scheme.
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-};
-
-type Purifier = ReturnType<typeof DOMPurify>;
-let purifier: Purifier | null = null;
-let purifierChecked = false;
-
-// The sanitiser only tests that the DOM calls it needs exist; an engine whose DOM misbehaves can let a
-// script through, so one known sample must come out right before any channel HTML is trusted to it.
-const PROBE = '<p title="t" onclick="x()">a</p><script>b</script>';
-const PROBE_CLEAN = '<p title="t">a</p>';
-
-function hardenNode(node: Node): void {
-  if (node.nodeType !== 1) return;
-  const el = node as Element;
-  const tag = el.tagName.toLowerCase();
-  // A window opened by a policy link must not reach back into the app.
-  if (tag === 'a') el.setAttribute('rel', 'noopener noreferrer');
-  if (tag === 'img' && !WEB_ADDRESS.test(el.getAttribute('src') || '')) el.removeAttribute('src');
-}
-
-function getPurifier(): Purifier | null {
-  if (purifierChecked) return purifier;
-  purifierChecked = true;
-  try {
-    const instance = DOMPurify(window);
-    instance.addHook('afterSanitizeAttributes', hardenNode);
-    if (instance.isSupported && String(instance.sanitize(PROBE, SANITIZE_CONFIG)) === PROBE_CLEAN) {
-      purifier = instance;
-    } else {
-      log.warn('channel HTML sanitiser unusable on this engine: showing text only');
-    }
-  } catch (error) {
-    log.warn('channel HTML sanitiser unavailable', error);
-  }
-  return purifier;
-}
-
-/** Channel HTML made safe for the page: formatting, web images and links only. */
-export function sanitizarHtmlCanal(html: unknown): string {
-  const dirty = asText(html);
-  if (!dirty) return '';
-  const instance = getPurifier();
-  if (instance) {
-    try {
-      return String(instance.sanitize(dirty, SANITIZE_CONFIG));
-    } catch (error) {
-      log.warn('channel HTML sanitiser failed', error);
-    }
-  }
-  // Without a sound sanitiser the text alone goes in, never the markup.
-  return escapeHtml(normalizeText(dirty));
+/** The cleaner of channel HTML with DOMPurify, fetched with the first HTML to clean: the start needs none. */
+function loadCleaner(): Promise<Cleaner> {
+  return loadCleanerModule().then(
+    (module) => module.sanitizarHtmlCanal,
+    (error: unknown) => {
+      // The next reply tries the fetch again; this one shows its text alone.
+      log.warn('channel HTML sanitiser not loaded', error);
+      return textOnly;
+    },
+  );
 }
 
 function pageOrigin(): string {
@@ -326,16 +232,20 @@ function fillContacts(dados: DadosCanal): void {
   link.textContent = site ? 'Visitar Website' : '';
 }
 
-function fillTerms(dados: DadosCanal): void {
+async function fillTerms(dados: DadosCanal): Promise<void> {
   const policies = document.getElementById('canalPoliticas');
   const policiesHtml = asText(dados.canal_politicas);
-  if (policies && policiesHtml.trim()) {
-    canalPoliticasHtmlCache = sanitizarHtmlCanal(policiesHtml);
-    policies.innerHTML = canalPoliticasHtmlCache;
-  }
   const mission = document.getElementById('canalMissao');
   const missionHtml = asText(dados.canal_missao);
-  if (mission && missionHtml.trim()) mission.innerHTML = sanitizarHtmlCanal(missionHtml);
+  const withPolicies = !!policies && !!policiesHtml.trim();
+  const withMission = !!mission && !!missionHtml.trim();
+  if (!withPolicies && !withMission) return;
+  const clean = await loadCleaner();
+  if (policies && withPolicies) {
+    canalPoliticasHtmlCache = clean(policiesHtml);
+    policies.innerHTML = canalPoliticasHtmlCache;
+  }
+  if (mission && withMission) mission.innerHTML = clean(missionHtml);
 }
 
 // The link ships pointing at "#" in a new window, which would open the app a second time.
@@ -355,26 +265,24 @@ function guardWebsiteLink(): void {
 export async function carregarDadosCanal(): Promise<void> {
   try {
     guardWebsiteLink();
-    const reply = await requestText(criarUrlApiEndpoint('channel'));
-    if (!reply.ok) {
-      log.error('Erro ao chamar API canal:', reply.status, reply.statusText);
-      return;
-    }
-    const dados = readRecord(reply.text);
+    const dados = readRecord(await readApi('channel', { statusMatters: true }));
     updateAppHeadMetadata(dados);
     fillLogos(dados);
     fillContacts(dados);
-    fillTerms(dados);
+    await fillTerms(dados);
     log.info('Dados do canal carregados:', dados);
   } catch (error) {
+    if (isApiError(error) && error.failure === 'status') {
+      log.error('Erro ao chamar API canal:', error.status, error.statusText);
+      return;
+    }
     log.error('Erro ao carregar dados do canal:', error);
   }
 }
 
 export async function carregarHomeData(): Promise<void> {
   try {
-    const reply = await requestText(criarUrlApiEndpoint('channel'));
-    const dados = readRecord(reply.text);
+    const dados = readRecord(await readApi('channel'));
     const name = asText(dados.nome) || 'Canal';
     updateAppHeadMetadata(dados);
     setText('headerChannelName', name);

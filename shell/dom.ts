@@ -35,10 +35,17 @@ export function isShown(el: Element | null): el is HTMLElement {
   return !!el && !(el as HTMLElement).hidden;
 }
 
-/** The element itself or its nearest ancestor with the class (no Element.closest before Chromium 41). */
-export function withClass(el: Element | null | undefined, className: string): HTMLElement | null {
+/**
+ * The element itself or its nearest ancestor with the class (no Element.closest before Chromium 41),
+ * searched up to, not beyond, `stop`.
+ */
+export function withClass(
+  el: Node | null | undefined,
+  className: string,
+  stop: Node | null = null,
+): HTMLElement | null {
   let node: Node | null = el || null;
-  while (node && node.nodeType === 1) {
+  while (node && node.nodeType === 1 && node !== stop) {
     if ((node as Element).classList.contains(className)) return node as HTMLElement;
     node = node.parentNode;
   }

@@ -1,6 +1,7 @@
 // The exit question and the ways out of the app, first facility present wins: the Android shell,
 // the webOS application manager, then the browser's own last resorts.
 import { isDialogOpen, showDialog } from '../platform/dialog.ts';
+import { log } from '../platform/log.ts';
 import { callNative } from '../platform/native.ts';
 import {
   closeWebOsApplication,
@@ -11,7 +12,6 @@ import {
   replacePage,
   resolvePageAddress,
 } from '../platform/tv.ts';
-import { log } from './log.ts';
 
 /** A refused window close leaves the page standing; this long decides that it was refused. */
 export const WINDOW_CLOSE_WAIT_MS = 400;

@@ -1,14 +1,14 @@
 // Puts focus back on a sensible element when it has fallen onto the body or onto an element that is
 // gone, hidden or disabled: a remote has no other way to get focus back.
+import { isArrowKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isShown } from './dom.ts';
 import { focarPrimeiroConteudo, isElementoFocavelValido, isFocusHeldByPlayer } from './focus.ts';
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode } from './modes.ts';
 import { focarPrimeiroElementoDaSecao, focarPrimeiroSlideHome } from './navigation.ts';
 
 const RECOVERY_DELAY_MS = 90;
-const ARROW_NAMES = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'];
 // A control the viewer can act on; the start card itself carries a section mark and is no control.
 const CONTROL = 'button, input, select, textarea, a[href], [tabindex="0"], [data-sn-focusable="true"]';
 
@@ -117,11 +117,6 @@ export function recuperarFocoSeNecessario(): void {
   focusRecoveryFrame = null;
   if (isLegacyTvNavigationMode()) focusRecoveryFrame = requestAnimationFrame(checkFocus);
   else focusRecoveryTimer = setTimeout(checkFocus, RECOVERY_DELAY_MS);
-}
-
-function isArrowKey(event: KeyboardEvent): boolean {
-  const code = event.keyCode || event.which || 0;
-  return ARROW_NAMES.indexOf(event.key) !== -1 || (code >= 37 && code <= 40);
 }
 
 let recoveryInstalled = false;

@@ -1,9 +1,11 @@
 // The focusable caches and the refresh of the navigation layer's marks. Weak TVs pay for every page
 // query and style computation, so the side menu and first-focus searches walk a stored list instead.
+
+import { guard, log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode, isLowPowerTvMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { RAIL_CARD_SELECTOR, TODAY_RAIL_ID } from '../platform/rail-names.ts';
 import { focusElement, matchesSelector } from './dom.ts';
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode, isLowPowerTvMode } from './modes.ts';
 import { onDocumentReady } from './ready.ts';
 
 type CacheEntry = { version: number; items: HTMLElement[] };
@@ -120,13 +122,7 @@ export function agendarZozeMakeFocusable(): void {
 
 /** After the next paint in legacy TV mode (the delay is ignored there), else after `delay` ms. */
 export function runAfterNavigationPaint(callback: () => void, delay = 0): number {
-  const guarded = () => {
-    try {
-      callback();
-    } catch (error) {
-      log.error('deferred focus step failed', error);
-    }
-  };
+  const guarded = guard('deferred focus step', callback);
   if (isLegacyTvNavigationMode()) return requestAnimationFrame(guarded);
   return setTimeout(guarded, delay) as unknown as number;
 }
@@ -141,8 +137,8 @@ export const SECTION_CONTENT_PREFERENCE = [
 const PAGE_CONTENT_PREFERENCE = [
   '[data-sn-section="destaques"]',
   '[data-sn-section="hero"]',
-  '#railWrapper1 .rail-slide[data-sn-focusable="true"]',
-  '.rail-slide[data-sn-focusable="true"]',
+  '#' + TODAY_RAIL_ID + ' ' + RAIL_CARD_SELECTOR,
+  RAIL_CARD_SELECTOR,
   '.category-chip[data-sn-focusable="true"]',
   '[data-sn-section="search"]',
   '.status-card[data-sn-focusable="true"]',

@@ -1,14 +1,27 @@
 // Values the page shares on window: host pages, the Android shell and tests read and write them.
-import type { DiscoverConfig, DiscoverOptions, Evento } from '../home/types.ts';
 import type { ZozeNativeBridge } from '../platform/native.ts';
 import type { WebOsPlatform } from '../platform/tv.ts';
-import type { CancelToken } from '../player/cancel.ts';
+import type { CancelToken } from './cancel.ts';
+import type { Evento } from './event-record.ts';
 
 export type PerformanceConfig = {
   lowPowerMode?: string;
   lowPowerWebOs?: boolean;
   lowPowerTizen?: boolean;
 };
+
+/** The discover list's configuration; a host page may set it on the window before the page's scripts. */
+export type DiscoverConfig = {
+  /** False, 0, an empty text or absent: the list is off. */
+  enabled?: unknown;
+  /** Resource of the request, and the reply field that may carry the items. */
+  endpointName?: unknown;
+  label?: unknown;
+  /** Size of the list: 0 or not a number counts as 12, at least 1. */
+  maxItems?: unknown;
+};
+
+export type DiscoverOptions = { force?: boolean };
 
 declare global {
   interface Window {

@@ -10,3 +10,13 @@ export function escapeHtml(value?: unknown): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#039;');
 }
+
+/** A text or number (or flag) field as text; anything else is empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** An http or https address: the only kind a channel link or image may point at. */
+export const WEB_ADDRESS = /^https?:\/\//i;

@@ -1,7 +1,10 @@
 // Image addresses: the move of API and media images to their CDN host, the switch back to the origin
 // host when a CDN copy fails, and the deferred loading of home-rail card images near the visible window.
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode } from './modes.ts';
+
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
+import { RAIL_CARD_CLASS, RAIL_CLASS, RAIL_LIST_CLASS } from '../platform/rail-names.ts';
+import { withClass } from './dom.ts';
 import { API_HOST, API_IMAGE_CDN_HOST, MEDIA_HOST, MEDIA_IMAGE_CDN_HOST } from './settings.ts';
 
 export type MediaCdnConfig = {
@@ -253,12 +256,7 @@ function closestWithClass(
   className: string,
   stop: Element | null = null,
 ): Element | null {
-  let node: Node | null = el ? el.parentNode : null;
-  while (node && node.nodeType === 1 && node !== stop) {
-    if ((node as Element).classList.contains(className)) return node as Element;
-    node = node.parentNode;
-  }
-  return null;
+  return withClass(el ? el.parentNode : null, className, stop);
 }
 
 function once(img: HTMLImageElement, type: string, action: () => void): void {
@@ -278,7 +276,7 @@ export function carregarImagemDiferida(img: HTMLImageElement | null | undefined)
   const address = img.getAttribute('data-src') || '';
   if (!address) return false;
   img.setAttribute(LOADED, '1');
-  const card = closestWithClass(img, 'rail-slide');
+  const card = closestWithClass(img, RAIL_CARD_CLASS);
   once(img, 'load', () => {
     img.classList.add('is-loaded');
     if (card) card.classList.add('is-media-ready');
@@ -292,7 +290,7 @@ export function carregarImagemDiferida(img: HTMLImageElement | null | undefined)
 }
 
 export function getRailVisibleBounds(wrapper: Element | null | undefined, margin = 0): VisibleBounds | null {
-  const container = closestWithClass(wrapper || null, 'rail');
+  const container = closestWithClass(wrapper || null, RAIL_CLASS);
   if (!container) return null;
   const rect = container.getBoundingClientRect();
   const m = Number(margin) || 0;
@@ -320,7 +318,7 @@ export function carregarImagensDiferidasVisiveis(wrapper: Element | null | undef
   const near: boolean[] = [];
   for (let i = 0; i < images.length; i++) {
     const img = images[i] as HTMLImageElement;
-    const card = closestWithClass(img, 'rail-slide', wrapper);
+    const card = closestWithClass(img, RAIL_CARD_CLASS, wrapper);
     if (!card) {
       chosen.push(img);
       continue;
@@ -345,7 +343,7 @@ export function carregarImagensDiferidasPertoDoSlide(
   _radius?: unknown,
 ): void {
   if (!slide) return;
-  const wrapper = closestWithClass(slide, 'rail-wrapper');
+  const wrapper = closestWithClass(slide, RAIL_LIST_CLASS);
   if (!wrapper) return;
   carregarImagensDiferidasVisiveis(
     wrapper,

@@ -1,57 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { KeyEventLike } from '../platform/keys.ts';
 import {
   instalarBackGuardConnectTv,
-  isConnectTvBackKey,
-  isConnectTvOkKey,
   isEditableElement,
   isSearchInputBackUnlockedContext,
-  type KeyEventLike,
   shouldSkipNavigationThrottle,
 } from './keys.ts';
 
 afterEach(() => {
   document.body.innerHTML = '';
-});
-
-describe('key classes', () => {
-  // [description, event, ok, back]
-  const cases: Array<[string, KeyEventLike | null | undefined, boolean, boolean]> = [
-    ['Enter by name', { key: 'Enter' }, true, false],
-    ['NumpadEnter by name', { key: 'NumpadEnter' }, true, false],
-    ['OK by name', { key: 'OK' }, true, false],
-    ['space by name', { key: ' ' }, true, false],
-    ['code 13', { keyCode: 13 }, true, false],
-    ['code 32', { keyCode: 32 }, true, false],
-    ['code 415 (Play on some remotes)', { keyCode: 415 }, true, false],
-    ['code 29443 (Tizen OK)', { keyCode: 29443 }, true, false],
-    ['code 65376 (Tizen Done)', { keyCode: 65376 }, true, false],
-    ['BrowserBack by name', { key: 'BrowserBack' }, false, true],
-    ['GoBack by name', { key: 'GoBack' }, false, true],
-    ['Backspace by name', { key: 'Backspace' }, false, true],
-    ['Escape by name', { key: 'Escape' }, false, true],
-    ['code 8', { keyCode: 8 }, false, true],
-    ['code 27', { keyCode: 27 }, false, true],
-    ['code 461 (webOS Back)', { keyCode: 461 }, false, true],
-    ['code 10009 (Tizen Back)', { keyCode: 10009 }, false, true],
-    ['code 10182', { keyCode: 10182 }, false, true],
-    ['code 413 (Stop) is neither', { keyCode: 413 }, false, false],
-    ['an arrow is neither', { key: 'ArrowLeft', keyCode: 37 }, false, false],
-    ['a letter is neither', { key: 'a', keyCode: 65 }, false, false],
-    ['"Enter" in another case is no name', { key: 'enter' }, false, false],
-    ['missing event', undefined, false, false],
-    ['null event', null, false, false],
-    ['empty event', {}, false, false],
-    ['char code when key code is 0', { keyCode: 0, charCode: 13 }, true, false],
-    ['char code Back', { charCode: 461 }, false, true],
-    ['key code wins over char code', { keyCode: 65, charCode: 13 }, false, false],
-    ['name wins when the code says otherwise', { key: 'Escape', keyCode: 65 }, false, true],
-    ['code wins when the name says otherwise', { key: 'Unidentified', keyCode: 10009 }, false, true],
-  ];
-
-  it.each(cases)('%s', (_name, event, ok, back) => {
-    expect(isConnectTvOkKey(event)).toBe(ok);
-    expect(isConnectTvBackKey(event)).toBe(back);
-  });
 });
 
 describe('isEditableElement', () => {

@@ -1,27 +1,22 @@
-// Remote keys: the OK and Back classes every screen shares, the arrow throttle, the Back guard that
-// turns every Back key and platform history back into one Back action, and that action itself.
-// TV platforms name their keys differently and engines before Chromium 51 give no key name at all,
-// so every class is read from the key name or the numeric code.
+// Remote keys: the arrow throttle, the Back guard that turns every Back key and platform history back
+// into one Back action, and that action itself. The key classes live in platform/keys.ts.
+
+import {
+  isArrowKey,
+  isBackspaceKey,
+  isConnectTvBackKey,
+  type KeyEventLike,
+  keyCodeOf,
+} from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
+import { RAIL_CARD_SELECTOR } from '../platform/rail-names.ts';
 import { leaveFullscreen, onHistoryBack, pushHistoryState, readHistoryState } from '../platform/tv.ts';
 import { focusElement, isInside, isShown } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { isFocusHeldByPlayer } from './focus.ts';
-import { log } from './log.ts';
 import { focarPrimeiroSlideHome } from './navigation.ts';
 import { showSection } from './sections.ts';
 
-export type KeyEventLike = {
-  key?: string;
-  keyCode?: number;
-  charCode?: number;
-  target?: EventTarget | null;
-};
-
-export const CONNECT_TV_BACK_CODES: readonly number[] = [8, 27, 461, 10009, 10182];
-const BACK_NAMES = ['BrowserBack', 'GoBack', 'Backspace', 'Escape'];
-const OK_NAMES = ['Enter', 'NumpadEnter', 'OK', ' '];
-const OK_CODES = [13, 32, 415, 29443, 65376];
-const ARROW_NAMES = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown'];
 const EDITABLE_TAGS = ['INPUT', 'TEXTAREA', 'SELECT'];
 
 /** Dispatched on the document, where an open player session listens for it. */
@@ -33,35 +28,6 @@ const GUARD_FLAG = '__zoze_back_guard__';
 
 /** Epoch milliseconds of the last accepted Back action; 0 until the first. */
 export let lastConnectTvBackHandledAt = 0;
-
-/** The legacy key code, else the legacy character code, else 0. */
-function numericCode(event: KeyEventLike): number {
-  return event.keyCode || event.charCode || 0;
-}
-
-export function isConnectTvOkKey(event: KeyEventLike | null | undefined): boolean {
-  if (!event) return false;
-  return OK_NAMES.indexOf(event.key || '') !== -1 || OK_CODES.indexOf(numericCode(event)) !== -1;
-}
-
-export function isConnectTvBackKey(event: KeyEventLike | null | undefined): boolean {
-  if (!event) return false;
-  return (
-    BACK_NAMES.indexOf(event.key || '') !== -1 || CONNECT_TV_BACK_CODES.indexOf(numericCode(event)) !== -1
-  );
-}
-
-function isArrowKey(event: KeyEventLike): boolean {
-  const code = numericCode(event);
-  return ARROW_NAMES.indexOf(event.key || '') !== -1 || (code >= 37 && code <= 40);
-}
-
-// Engines before Chromium 51 send no key name: there a code 8 without a name is the Backspace of
-// the on-screen keyboard, which must delete in the field rather than go back.
-function isBackspaceKey(event: KeyEventLike): boolean {
-  if (event.key === 'Backspace') return true;
-  return (!event.key || event.key === 'Unidentified') && numericCode(event) === 8;
-}
 
 export function isEditableElement(el: Element | null | undefined): boolean {
   if (!el) return false;
@@ -148,7 +114,7 @@ function onHistoryPop(): void {
 function onBackGuardKeyDown(event: KeyboardEvent): void {
   try {
     if (!isConnectTvBackKey(event)) return;
-    const code = numericCode(event);
+    const code = keyCodeOf(event);
     if (isSearchInputBackUnlockedContext(event)) {
       log.info('[BACK][guard] search box keeps the key', event.key, code);
       return;
@@ -270,7 +236,7 @@ export function ativarHomeMenuEFoco(): void {
     try {
       if (isFocusHeldByPlayer()) return;
       if (focarPrimeiroSlideHome()) return;
-      const card = document.querySelector('#home .rail-slide[data-sn-focusable="true"]');
+      const card = document.querySelector('#home ' + RAIL_CARD_SELECTOR);
       if (focusElement(card)) return;
       focusElement(homeEntry);
     } catch (error) {

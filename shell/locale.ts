@@ -1,9 +1,10 @@
 // The current language, its choice at start and on the device, the lookup of texts and the two groups
 // of language buttons. Portuguese is the default and the fallback of every lookup.
-import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
+
+import { isConnectTvOkKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
+import { callHook } from './hooks.ts';
 import { type AppLocale, I18N_STRINGS } from './i18n-strings.ts';
-import { isConnectTvOkKey } from './keys.ts';
-import { log } from './log.ts';
 import './locale.css';
 
 export type { AppLocale };
@@ -116,7 +117,7 @@ export function setAppLocaleManual(code?: unknown): void {
   }
   applyI18nToDom();
   updateLanguageToggleButton();
-  updateRegisterLinksForCurrentLocale();
+  callHook('updateRegisterLinksForCurrentLocale');
 }
 
 export function updateLanguageToggleButton(): void {

@@ -1,11 +1,12 @@
 // The side menu, the mobile top bar and the two logo buttons, and the switch of the navigation layer
 // between the menu and the content.
+
+import { arrowDirection, isConnectTvOkKey } from '../platform/keys.ts';
+import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement, isInside } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { focarPrimeiroConteudo, getCachedFocusables, runAfterNavigationPaint } from './focus.ts';
-import { isConnectTvOkKey } from './keys.ts';
-import { log } from './log.ts';
 import './menu.css';
 import { focarSearchInput, showSection } from './sections.ts';
 
@@ -103,7 +104,7 @@ function onMenuEntryClick(this: HTMLElement, event: Event): void {
     return;
   }
   markActive(this, section);
-  // The Videos section opens through its own loader, which a later step of the start-up adds.
+  // Videos opens through its own loader, not through the section switch.
   if (section === 'videos') return;
   try {
     log.info('[menu] showSection', section);
@@ -145,10 +146,10 @@ function leaveMenuForContent(): void {
 function onMenuArrows(event: KeyboardEvent): void {
   const current = document.activeElement;
   if (!isMenuItem(current)) return;
-  const code = event.keyCode || 0;
-  const down = event.key === 'ArrowDown' || code === 40;
-  const up = event.key === 'ArrowUp' || code === 38;
-  const right = event.key === 'ArrowRight' || code === 39;
+  const direction = arrowDirection(event);
+  const down = direction === 'down';
+  const up = direction === 'up';
+  const right = direction === 'right';
   if (!down && !up && !right) return;
   const entries: HTMLElement[] = [];
   const focusables = getCachedFocusables(document.getElementById('sidebar'));

@@ -1,14 +1,22 @@
 // The shell's navigation sections of the application root, the first-focus helpers and the page
 // scrolling that keeps a focused element on screen.
-import { isHomeRailIndexRow } from '../home/index-mode.ts';
-import {
-  clearHomeRailActiveSlide,
-  ensureHomeRailSlideVisible,
-  instalarNavegacaoHorizontalHomeRails,
-  setHomeRailActiveSlide,
-} from '../home/movement.ts';
+
+import { log } from '../platform/log.ts';
+import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
-import { focusElement, isShown } from './dom.ts';
+import {
+  HIGHLIGHTS_RAIL_ID,
+  HOME_RAIL_WRAPPER_IDS,
+  PREVIOUS_RAIL_ID,
+  RAIL_CARD_CLASS,
+  RAIL_CARD_SELECTOR,
+  RAIL_LIST_CLASS,
+  SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
+  TRENDS_RAIL_ID,
+  UPCOMING_RAIL_ID,
+} from '../platform/rail-names.ts';
+import { focusElement, isShown, withClass } from './dom.ts';
 import {
   getFirstCachedFocusable,
   isFocusHeldByPlayer,
@@ -17,8 +25,7 @@ import {
   tornarSecaoPadraoDoElemento,
   zozeMakeFocusable,
 } from './focus.ts';
-import { log } from './log.ts';
-import { isLegacyTvNavigationMode } from './modes.ts';
+import { callHook } from './hooks.ts';
 import { homeRailProgrammaticFocus, railsByWrapper } from './rail-state.ts';
 
 export type ViewportState = {
@@ -31,16 +38,9 @@ export type ViewportState = {
 
 type SectionOptions = Omit<SpatialNavigation.SectionConfig, 'selector'>;
 
-const CARD = '.rail-slide[data-sn-focusable="true"]';
-const HOME_CARD_LISTS = [
-  'railWrapperDestaques',
-  'railWrapper1',
-  'railWrapper2',
-  'railWrapper3',
-  'railWrapper4',
-  'railWrapper5',
-];
-const HIGHLIGHTS_LIST = 'railWrapperDestaques';
+const CARD = RAIL_CARD_SELECTOR;
+const HOME_CARD_LISTS = [HIGHLIGHTS_RAIL_ID].concat(HOME_RAIL_WRAPPER_IDS);
+const HIGHLIGHTS_LIST = HIGHLIGHTS_RAIL_ID;
 const PAGE_TOP_MIN_INTERVAL_MS = 450;
 const MOSTLY_VISIBLE_MARGIN = 96;
 
@@ -57,11 +57,11 @@ const HOME_SECTIONS: Array<[string, string, SectionOptions]> = [
   ],
   ['hero', '[data-sn-section="hero"]', PLAIN],
   ['status', '[data-sn-section="status"]', PLAIN],
-  ['rail1', `#railWrapper1 ${CARD}`, PLAIN],
-  ['rail2', `#railWrapper2 ${CARD}`, PLAIN],
-  ['rail3', `#railWrapper3 ${CARD}`, PLAIN],
-  ['rail4', `#railWrapper4 ${CARD}`, PLAIN],
-  ['rail5', `#railWrapper5 ${CARD}`, PLAIN],
+  ['rail1', `#${TODAY_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail2', `#${UPCOMING_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail3', `#${PREVIOUS_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail4', `#${TRENDS_RAIL_ID} ${CARD}`, PLAIN],
+  ['rail5', `#${SERIES_RAIL_ID} ${CARD}`, PLAIN],
   ['categories', '[data-sn-section="categories"], .category-chip', PLAIN],
   ['search', '[data-sn-section="search"]', PLAIN],
   ['terms', '#terms [data-sn-focusable="true"]', PLAIN],
@@ -200,7 +200,7 @@ export function scrollParaElemento(el: Element | null | undefined): void {
 }
 
 function isCarouselCard(el: Element | null): boolean {
-  return !!el && el.classList.contains('rail-slide');
+  return !!el && el.classList.contains(RAIL_CARD_CLASS);
 }
 
 export function isWebOs(): boolean {
@@ -240,9 +240,7 @@ export function configurarScrollWebOSSimples(): void {
 }
 
 function closestCardList(el: Element): Element | null {
-  let node: Element | null = el.parentElement;
-  while (node && !node.classList.contains('rail-wrapper')) node = node.parentElement;
-  return node;
+  return withClass(el.parentNode, RAIL_LIST_CLASS);
 }
 
 // The home-rail code moved its card into view itself: within this window its focus is not moved again.
@@ -256,18 +254,18 @@ function onCardFocusIn(event: FocusEvent): void {
     if (!list) return;
     const programmatic = homeRailProgrammaticFocus;
     if (programmatic.slide === card && Date.now() - programmatic.at < PROGRAMMATIC_FOCUS_MS) {
-      setHomeRailActiveSlide(list, card);
+      callHook('setHomeRailActiveSlide', list, card);
       return;
     }
     if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(false);
-    setHomeRailActiveSlide(list, card);
+    callHook('setHomeRailActiveSlide', list, card);
     const slider = railsByWrapper[list.id];
     const home = document.getElementById('home');
-    if (!home || !home.contains(list) || (!slider && !isHomeRailIndexRow(list))) return;
+    if (!home || !home.contains(list) || (!slider && !callHook('isHomeRailIndexRow', list))) return;
     // the navigation layer finishes its focus change first
     requestAnimationFrame(() => {
       try {
-        ensureHomeRailSlideVisible(card, railsByWrapper[list.id], 0, 0);
+        callHook('ensureHomeRailSlideVisible', card, railsByWrapper[list.id], 0, 0);
       } catch (error) {
         log.error('card visibility failed', error);
       }
@@ -286,7 +284,7 @@ function onCardFocusOut(event: FocusEvent): void {
     runAfterNavigationPaint(() => {
       const active = document.activeElement;
       if (active && list.contains(active)) return;
-      clearHomeRailActiveSlide(list);
+      callHook('clearHomeRailActiveSlide', list);
     }, 0);
   } catch (error) {
     log.error('card focus-out failed', error);
@@ -309,7 +307,7 @@ export function configurarNavegacaoHome(): void {
     addSectionSafely(id, selector, options);
   }
   zozeMakeFocusable();
-  instalarNavegacaoHorizontalHomeRails();
+  callHook('instalarNavegacaoHorizontalHomeRails');
   document.addEventListener('focusin', onCardFocusIn, false);
   document.addEventListener('focusout', onCardFocusOut, false);
   configurarScrollWebOSSimples();

@@ -1,7 +1,8 @@
 // Page-wide state of the home rails, shared by the rail loader, the card movement and the navigation
 // set-up. Declared beside the focus caches so that the shell can read it before any rail loads.
-import type { Evento } from '../home/types.ts';
+
 import type { CarouselHandle } from '../platform/carousel.ts';
+import type { Evento } from './event-record.ts';
 
 /** A home rail's card-list id to its carousel; no entry for a rail in index mode or without a carousel. */
 export const railsByWrapper: Record<string, CarouselHandle | undefined> = {};

@@ -1,8 +1,9 @@
 // The one section switch of the application root and the search box's focus routine.
+
+import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement } from './dom.ts';
 import { invalidateFocusableCache, isFocusHeldByPlayer, zozeMakeFocusable } from './focus.ts';
-import { log } from './log.ts';
 import { focarPrimeiroElementoDaSecao, focarPrimeiroSlideHome } from './navigation.ts';
 
 const HOME_FOCUS_DELAY_MS = 80;

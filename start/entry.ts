@@ -1,8 +1,11 @@
 // The start of the navigation layer with the start screen's sections, and the one road from the start
 // screen into the application root. Entry is one-way: the start overlay is removed from the page, and
 // nothing brings it back in this page life.
+
+import { log } from '../platform/log.ts';
 import { callNative } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { HIGHLIGHTS_RAIL_ID, RAIL_CARD_SELECTOR, TODAY_RAIL_ID } from '../platform/rail-names.ts';
 import { focusElement, isInside } from '../shell/dom.ts';
 import {
   getFirstCachedFocusable,
@@ -10,14 +13,13 @@ import {
   tornarSecaoPadraoDoElemento,
 } from '../shell/focus.ts';
 import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
-import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
 
 const LOGIN_SECTION_SELECTOR = '.form-container [data-sn-focusable]';
 const APP_SECTION_SELECTOR = '#appRoot [data-sn-focusable]';
 const FIRST_CARD_CHOICES = [
-  '#railWrapperDestaques .rail-slide[data-sn-focusable="true"]',
-  '#railWrapper1 .rail-slide[data-sn-focusable="true"]',
+  '#' + HIGHLIGHTS_RAIL_ID + ' ' + RAIL_CARD_SELECTOR,
+  '#' + TODAY_RAIL_ID + ' ' + RAIL_CARD_SELECTOR,
 ];
 // The home rails load behind the start screen: about 2 s of looks before the menu takes focus.
 const FIRST_FOCUS_RETRY_MS = 100;

@@ -17,6 +17,9 @@ async function freshModules(): Promise<{ register: RegisterModule; locale: Local
   }));
   const register = await import('./register.ts');
   const locale = await import('../shell/locale.ts');
+  // As www/main.ts ties the language switch to the registration links.
+  const hooks = await import('../shell/hooks.ts');
+  hooks.registerHooks({ updateRegisterLinksForCurrentLocale: register.updateRegisterLinksForCurrentLocale });
   return { register, locale };
 }
 
@@ -79,7 +82,7 @@ describe('registration links and their QR images', () => {
     localStorage.setItem('zoze_tv_locale', 'de');
     document.body.innerHTML = START_CARD;
     const { register } = await freshModules();
-    register.updateRegisterLinksForCurrentLocale();
+    await register.updateRegisterLinksForCurrentLocale();
 
     const expected = register.getRegisterUrlForCurrentLocale();
     const links = document.querySelectorAll('[data-register-link="true"]');
@@ -94,14 +97,15 @@ describe('registration links and their QR images', () => {
   it('a language change through the switch redraws both copies for the new language', async () => {
     document.body.innerHTML = START_CARD;
     const { register, locale } = await freshModules();
-    register.updateRegisterLinksForCurrentLocale();
+    await register.updateRegisterLinksForCurrentLocale();
     const before = document.querySelector('img[data-register-qr="true"]')!.getAttribute('src');
 
     locale.setAppLocaleManual('fr');
 
     const expected = register.buildRegisterUrl('fr');
     const images = document.querySelectorAll('img[data-register-qr="true"]');
-    expect(images[0].getAttribute('src')).not.toBe(before);
+    // the encoder is fetched with the first drawing: the redraw follows the switch within a task
+    await vi.waitFor(() => expect(images[0].getAttribute('src')).not.toBe(before));
     for (let i = 0; i < 2; i++) {
       expect(document.querySelectorAll('[data-register-link="true"]')[i].getAttribute('href')).toBe(expected);
       expect(scanQrImage(images[i].getAttribute('src') ?? '')).toBe(expected);

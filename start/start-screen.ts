@@ -7,10 +7,10 @@ import {
   ICON_VOLUME_MUTE_FILL,
   ICON_VOLUME_UP_FILL,
 } from '../platform/icons.ts';
+import { isConnectTvOkKey } from '../platform/keys.ts';
+import { guard, log } from '../platform/log.ts';
 import { focusElement } from '../shell/dom.ts';
-import { isConnectTvOkKey } from '../shell/keys.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import { START_BACKGROUND_CLIP_URL, START_PARTNER_LOGO_URL } from '../shell/settings.ts';
 import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from './entry.ts';
 import './start-screen.css';
@@ -29,13 +29,7 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
 }
 
 function guarded<E extends Event>(name: string, handler: (event: E) => void): (event: E) => void {
-  return (event: E) => {
-    try {
-      handler(event);
-    } catch (error) {
-      log.error(name + ' failed', error);
-    }
-  };
+  return guard(name, handler);
 }
 
 function backgroundVideo(): HTMLVideoElement | null {

@@ -1,12 +1,23 @@
 // The page's start-up story, in order. Each line is one step; the details live in the subsystems.
 // Document-ready handlers run in the order they are registered here.
 import '../shell/globals.ts';
-import { carregarHomeRailsOrdenados, exporDiscoverSuggestions } from '../home/startup.ts';
+import { exporDiscoverSuggestions } from '../home/discover.ts';
+import { isHomeRailIndexRow } from '../home/index-mode.ts';
+import {
+  clearHomeRailActiveSlide,
+  ensureHomeRailSlideVisible,
+  instalarNavegacaoHorizontalHomeRails,
+  setHomeRailActiveSlide,
+} from '../home/movement.ts';
+import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
+import { log } from '../platform/log.ts';
+import { openEventChoice } from '../player/event-opening.ts';
 import { carregarDadosCanal, carregarHomeData } from '../shell/channel.ts';
 import { ligarBotaoSair } from '../shell/exit.ts';
 import { instalarCacheFocaveis } from '../shell/focus.ts';
 import { instalarRecuperacaoFoco } from '../shell/focus-recovery.ts';
+import { registerHooks } from '../shell/hooks.ts';
 import { exporSetImageCdnEnabled } from '../shell/images.ts';
 import { instalarBackGuardConnectTv, instalarThrottleKeyRepeatConnectTv } from '../shell/keys.ts';
 import {
@@ -15,7 +26,6 @@ import {
   resolveAppLocale,
   updateLanguageToggleButton,
 } from '../shell/locale.ts';
-import { log } from '../shell/log.ts';
 import {
   inicializarLogoHomeButtons,
   initMobileTopbarNavigation,
@@ -31,6 +41,20 @@ import {
   iniciarSaidaStartupLoader,
   iniciarVideoENavegacaoTvStart,
 } from '../start/start-screen.ts';
+
+// The ties that go up the layers: lower layers call these through shell/hooks.ts.
+registerHooks({
+  // shell → home: the home rails' key handling and card focus steps
+  instalarNavegacaoHorizontalHomeRails,
+  setHomeRailActiveSlide,
+  clearHomeRailActiveSlide,
+  ensureHomeRailSlideVisible,
+  isHomeRailIndexRow,
+  // shell → start: a language change refreshes the registration links
+  updateRegisterLinksForCurrentLocale,
+  // home → player: an opened home card hands its event to the player
+  openEvent: openEventChoice,
+});
 
 // No player session is open before any player code runs.
 window.__zozeActivePlayerCleanup = null;

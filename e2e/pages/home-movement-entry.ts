@@ -1,4 +1,12 @@
 // The home rails' loader, card movement and index mode with the navigation set-up, for bare test pages.
+import { isHomeRailIndexRow } from '../../home/index-mode.ts';
+import {
+  clearHomeRailActiveSlide,
+  ensureHomeRailSlideVisible,
+  instalarNavegacaoHorizontalHomeRails,
+  setHomeRailActiveSlide,
+} from '../../home/movement.ts';
+import { registerHooks } from '../../shell/hooks.ts';
 
 export * from '../../home/index-mode.ts';
 export * from '../../home/movement.ts';
@@ -7,3 +15,12 @@ export { updateCarouselsWhenShown } from '../../platform/carousel.ts';
 export * as nav from '../../platform/navigation/index.ts';
 export * from '../../shell/navigation.ts';
 export * as railState from '../../shell/rail-state.ts';
+
+// As www/main.ts ties the shell's navigation set-up and focus steps to the home rails.
+registerHooks({
+  instalarNavegacaoHorizontalHomeRails,
+  setHomeRailActiveSlide,
+  clearHomeRailActiveSlide,
+  ensureHomeRailSlideVisible,
+  isHomeRailIndexRow,
+});

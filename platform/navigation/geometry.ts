@@ -1,5 +1,6 @@
-// Rectangles and the distance rules of one move. Only reads layout, never writes it, and reads each element
-// once: a rectangle read is most of what a move costs on a weak TV.
+// The rules of one move, as a pure function of boxes: which candidate wins from a start box in a direction.
+// The caller reads each rectangle once (measure.ts) and hands it in: a rectangle read is most of what a move
+// costs on a weak TV, and rules over plain boxes are a table of cases in geometry.test.ts.
 
 export type Direction = 'left' | 'right' | 'up' | 'down';
 
@@ -16,7 +17,8 @@ export interface Search {
   direction: Direction;
   threshold: number;
   straightOnly: boolean;
-  best: Element | null;
+  /** Whether a candidate leads; its box's figures follow. */
+  found: boolean;
   straight: boolean;
   gap: number;
   offset: number;
@@ -25,35 +27,24 @@ export interface Search {
 // Sub-pixel differences (scaled focus rings, rounding) should not decide between two cards of one row.
 const EPSILON = 0.5;
 
-export function boxOf(el: Element): Box {
-  const rect = el.getBoundingClientRect();
-  return { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-}
-
-export function hasSize(el: Element): boolean {
-  const rect = el.getBoundingClientRect();
-  return rect.right > rect.left || rect.bottom > rect.top;
-}
-
 export function newSearch(from: Box, direction: Direction, threshold: number, straightOnly: boolean): Search {
-  return { from, direction, threshold, straightOnly, best: null, straight: false, gap: 0, offset: 0 };
+  return { from, direction, threshold, straightOnly, found: false, straight: false, gap: 0, offset: 0 };
 }
 
 /**
- * Reads `el`'s rectangle and keeps it as the best candidate when it beats the one so far: straight candidates
+ * Keeps the candidate's box as the best when it beats the one so far: straight candidates
  * (overlapping the start across the move by at least `threshold` of the smaller of the two extents) before
  * diagonal ones; straight ones by the smaller gap along the move, then the smaller offset between centres across
  * it; diagonal ones by the distance that gap and offset make together. A
  * candidate lies in the direction when its near edge or its centre is past the start's far edge, so a
- * neighbour that a scaled focused card overlaps a little still counts. Zero-size elements never count.
- * Answers whether it took the lead.
+ * neighbour that a scaled focused card overlaps a little still counts. Zero-size boxes never count. A tie
+ * keeps the earlier candidate. Answers whether the candidate took the lead.
  */
-export function weigh(search: Search, el: Element): boolean {
-  const rect = el.getBoundingClientRect();
-  const left = rect.left;
-  const top = rect.top;
-  const right = rect.right;
-  const bottom = rect.bottom;
+export function weigh(search: Search, box: Box): boolean {
+  const left = box.left;
+  const top = box.top;
+  const right = box.right;
+  const bottom = box.bottom;
   if (right <= left && bottom <= top) return false;
   const from = search.from;
   let gap: number;
@@ -87,7 +78,7 @@ export function weigh(search: Search, el: Element): boolean {
   const straight = overlap > 0 && overlap >= search.threshold * extent;
   if (!straight && search.straightOnly) return false;
   if (gap < 0) gap = 0;
-  if (search.best) {
+  if (search.found) {
     if (search.straight && !straight) return false;
     if (search.straight === straight) {
       if (straight) {
@@ -103,9 +94,25 @@ export function weigh(search: Search, el: Element): boolean {
       }
     }
   }
-  search.best = el;
+  search.found = true;
   search.straight = straight;
   search.gap = gap;
   search.offset = offset;
   return true;
+}
+
+/** The settings of a move's search, as the navigation layer resolves them for the section. */
+export interface MoveRules {
+  straightOverlapThreshold: number;
+  straightOnly: boolean;
+}
+
+/** The index of the candidate a move picks, or -1 when none lies in the direction. */
+export function pickCandidate(from: Box, candidates: Box[], direction: Direction, rules: MoveRules): number {
+  const search = newSearch(from, direction, rules.straightOverlapThreshold, rules.straightOnly);
+  let best = -1;
+  for (let i = 0; i < candidates.length; i++) {
+    if (weigh(search, candidates[i])) best = i;
+  }
+  return best;
 }

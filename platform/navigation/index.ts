@@ -1,6 +1,8 @@
 // Spatial focus navigation for the remote's arrow keys: named sections of elements chosen by selector, moves by
 // geometry. Written for Chromium 38+ runtimes: plain loops, no listener option objects, no newer built-ins.
-import { boxOf, type Direction, hasSize, newSearch, type Search, weigh } from './geometry.ts';
+import { arrowDirection } from '../keys.ts';
+import { type Direction, newSearch, type Search, weigh } from './geometry.ts';
+import { boxOf, hasSize } from './measure.ts';
 
 export type { Direction } from './geometry.ts';
 
@@ -71,7 +73,6 @@ function freshDefaults(): Defaults {
   };
 }
 
-const KEY_DIRECTIONS: { [code: number]: Direction } = { 37: 'left', 38: 'up', 39: 'right', 40: 'down' };
 const REVERSE: { [d: string]: Direction } = { left: 'right', right: 'left', up: 'down', down: 'up' };
 const SETTING_KEYS: Array<keyof Settings> = [
   'straightOverlapThreshold',
@@ -246,14 +247,18 @@ function enterTarget(section: Section): Element | null {
   return null;
 }
 
-/** A move's search and the section of its best candidate. */
+/** A move's search, its best candidate and that candidate's section. */
 interface Hunt {
   search: Search;
+  best: Element | null;
   section: Section | null;
 }
 
+// The one rectangle read of a candidate.
 function weighIn(hunt: Hunt, el: Element, section: Section): void {
-  if (weigh(hunt.search, el)) hunt.section = section;
+  if (!weigh(hunt.search, el.getBoundingClientRect())) return;
+  hunt.best = el;
+  hunt.section = section;
 }
 
 /** Members of the own section, skipping elements that an earlier enabled section owns. */
@@ -323,17 +328,18 @@ function findTarget(current: Element, own: Section, direction: Direction): Eleme
       setting(own, 'straightOverlapThreshold'),
       setting(own, 'straightOnly'),
     ),
+    best: null,
     section: null,
   };
   const restrict = setting(own, 'restrict');
   let ownNodes: ArrayLike<Element> | null = null;
   if (restrict === 'none') {
     searchSections(hunt, own, null, current, false);
-    if (hunt.section === own) return hunt.search.best;
+    if (hunt.section === own) return hunt.best;
   } else {
     ownNodes = document.querySelectorAll(own.selector);
     searchOwn(hunt, own, order.indexOf(own), ownNodes, current);
-    if (hunt.search.best) return hunt.search.best;
+    if (hunt.best) return hunt.best;
   }
   const leaveFor = setting(own, 'leaveFor');
   const leave = leaveFor ? leaveFor[direction] : undefined;
@@ -342,7 +348,7 @@ function findTarget(current: Element, own: Section, direction: Direction): Eleme
   if (restrict !== 'none') searchSections(hunt, own, ownNodes, current, true);
   const entered = hunt.section;
   if (!entered) return null;
-  return enterTarget(entered) || hunt.search.best;
+  return enterTarget(entered) || hunt.best;
 }
 
 function willMove(
@@ -370,7 +376,7 @@ function moveFrom(direction: Direction, cause: WillMoveDetail['cause']): boolean
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  const direction = KEY_DIRECTIONS[event.keyCode || event.which];
+  const direction = arrowDirection(event);
   if (!direction) return;
   try {
     if (moveFrom(direction, 'keydown')) {

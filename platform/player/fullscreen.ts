@@ -1,5 +1,5 @@
 // Full screen with the prefixed calls of old TV engines (Chromium < 71 has only the webkit forms).
-import { log } from '../../shell/log.ts';
+import { log } from '../log.ts';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;

@@ -1,27 +1,16 @@
 // hls.js, fetched only when the first HLS source plays, and the layer's answer to its fatal errors.
 import type HlsClass from 'hls.js';
+import { onDemand } from '../on-demand.ts';
 import { mendTypedArrays } from './typed-arrays.ts';
 
 export type HlsConstructor = typeof HlsClass;
 export type HlsInstance = InstanceType<HlsConstructor>;
 
-let loading: Promise<HlsConstructor> | null = null;
-
 /** The light build (no subtitles, alternate audio or DRM: the channel's streams use none of them). */
-export function loadHls(): Promise<HlsConstructor> {
-  if (!loading) {
-    mendTypedArrays();
-    loading = import('hls.js/light').then(
-      (module) => module.default,
-      (error: unknown) => {
-        // A failed chunk fetch (the network came back, say) is tried again at the next HLS play.
-        loading = null;
-        throw error;
-      },
-    );
-  }
-  return loading;
-}
+export const loadHls: () => Promise<HlsConstructor> = onDemand(() => {
+  mendTypedArrays();
+  return import('hls.js/light').then((module) => module.default);
+});
 
 /** Media Source Extensions, which hls.js needs; checked before fetching hls.js at all. */
 export function hasMediaSource(): boolean {

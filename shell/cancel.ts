@@ -1,6 +1,7 @@
-// One cancellation handle per player session. Old TV engines have no AbortController and no listener
-// option objects, so listeners and timers are recorded here and all released by one `cancelar`.
-import { log } from '../shell/log.ts';
+// One cancellation handle for anything that lives for a session (a player session first). Old TV engines
+// have no AbortController and no listener option objects, so listeners and timers are recorded here and
+// all released by one `cancelar`.
+import { guard, log } from '../platform/log.ts';
 
 export type CancelToken = {
   cancelled: boolean;
@@ -31,13 +32,9 @@ function guardedAction<A extends unknown[]>(
   what: string,
   action: (...args: A) => void,
 ): (...args: A) => void {
+  const guarded = guard(what, action);
   return (...args: A) => {
-    if (token.cancelled) return;
-    try {
-      action(...args);
-    } catch (error) {
-      log.error(what + ' failed', error);
-    }
+    if (!token.cancelled) guarded(...args);
   };
 }
 

@@ -1,4 +1,5 @@
-// The two TV modes as every later script reads them: decided once by the boot profile, read here.
+// The two TV modes as every later script reads them: decided once by the boot profile, read here, below
+// the app, so that the carousel lays the legacy overrides over its options without asking the app.
 
 export function isLowPowerTvMode(): boolean {
   return (

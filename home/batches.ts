@@ -1,0 +1,30 @@
+// Further cards of a loaded home rail: one more batch when focus reaches the last card rendered, or
+// when a rail's arrow or a drag asks for it. Each rail's batch state is made by its loader (rails.ts).
+import { RAIL_LIST_CLASS } from '../platform/rail-names.ts';
+import { withClass } from '../shell/dom.ts';
+import { homeRailBatchState } from '../shell/rail-state.ts';
+
+function readIndex(card: Element): number {
+  const text = card.getAttribute('data-index');
+  if (text === null || text === '') return -1;
+  const n = parseInt(text, 10);
+  return Number.isNaN(n) ? -1 : n;
+}
+
+export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): void {
+  if (!card) return;
+  const wrapper = withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
+  if (!wrapper || !wrapper.id) return;
+  const state = homeRailBatchState[wrapper.id];
+  if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return;
+  const index = readIndex(card);
+  if (index < 0 || index < state.rendered - 1) return;
+  state.renderBatch(state.batchSize);
+}
+
+export function carregarMaisSlidesHomeRailPorWrapper(wrapperId: string): number {
+  if (!wrapperId) return 0;
+  const state = homeRailBatchState[wrapperId];
+  if (!state || state.rendering || state.rendered >= state.maxItems) return 0;
+  return state.renderBatch(state.batchSize);
+}

@@ -1,0 +1,52 @@
+// Calls that go up the layers (platform < shell < start < home < player < search < www/main.ts). A
+// module never imports from a folder above its own: it calls a hook by name, and www/main.ts registers
+// every hook at start-up, so the start-up story shows each such tie. A hook that nothing registered does
+// nothing and answers undefined, as in a page without the higher subsystem.
+// A new tie: give it a slot below (its type, and which caller reaches which owner), register it in
+// www/main.ts, and call it with `callHook`. Records a slot needs live in shell/ or platform/.
+import type { CarouselHandle } from '../platform/carousel.ts';
+import type { AberturaEvento } from './event-record.ts';
+
+export type Hooks = {
+  /** shell/navigation.ts → home/movement.ts: the home rails' Left/Right keys, with the app root's sections. */
+  instalarNavegacaoHorizontalHomeRails: () => void;
+  /** shell/navigation.ts → home/movement.ts: a home card took focus. */
+  setHomeRailActiveSlide: (cardList: Element, card: HTMLElement) => void;
+  /** shell/navigation.ts → home/movement.ts: focus left a card list. */
+  clearHomeRailActiveSlide: (cardList: Element) => void;
+  /** shell/navigation.ts → home/movement.ts: the focused card is brought into its rail's view. */
+  ensureHomeRailSlideVisible: (
+    card: HTMLElement,
+    slider: CarouselHandle | undefined,
+    duration: number,
+    direction: number,
+  ) => void;
+  /** shell/navigation.ts → home/index-mode.ts: whether a card list runs as a low-power index row. */
+  isHomeRailIndexRow: (cardList: Element) => boolean;
+  /** shell/locale.ts → start/register.ts: the language changed. */
+  updateRegisterLinksForCurrentLocale: () => void;
+  /** home/cards.ts → player/event-opening.ts: a home card was opened. */
+  openEvent: (abertura: AberturaEvento) => void;
+};
+
+type HookName = keyof Hooks;
+type AnyHook = (...args: unknown[]) => unknown;
+
+const registered: Partial<Record<HookName, AnyHook>> = {};
+
+/** Registers handlers by slot; a later registration of a slot replaces the earlier one. */
+export function registerHooks(hooks: Partial<Hooks>): void {
+  for (const name in hooks) {
+    const hook = hooks[name as HookName];
+    if (typeof hook === 'function') registered[name as HookName] = hook as AnyHook;
+  }
+}
+
+/** Calls the slot's handler; without one, nothing happens and the answer is undefined. */
+export function callHook<K extends HookName>(
+  name: K,
+  ...args: Parameters<Hooks[K]>
+): ReturnType<Hooks[K]> | undefined {
+  const hook = registered[name];
+  return hook ? (hook(...args) as ReturnType<Hooks[K]>) : undefined;
+}
