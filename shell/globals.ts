@@ -40,5 +40,7 @@ declare global {
     /** The home rails' Left/Right key handler and arrow delegation, installed once per page. */
     __zozeHomeRailHorizontalNavBound?: boolean;
     __zozeHomeIndexButtonsDelegated?: boolean;
+    /** Which field the shell's dictation fills ("searchInput", "email", ...); empty while none listens. */
+    __zozeVoiceSearchTarget?: string;
   }
 }

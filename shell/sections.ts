@@ -1,5 +1,6 @@
 // The one section switch of the application root and the search box's focus routine.
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { limparResultadosPesquisa } from '../search/results.ts';
 import { focusElement } from './dom.ts';
 import { invalidateFocusableCache, zozeMakeFocusable } from './focus.ts';
 import { log } from './log.ts';
@@ -46,6 +47,14 @@ function focusSectionLater(id: string): void {
 }
 
 export function showSection(id: string): void {
+  // Search itself opens on an empty list; only Home leaves the results in the hidden Search section.
+  if (id !== 'home') {
+    try {
+      limparResultadosPesquisa();
+    } catch (error) {
+      log.warn('search results not cleared', error);
+    }
+  }
   invalidateFocusableCache();
   const sections = document.querySelectorAll('.section');
   for (let i = 0; i < sections.length; i++) {

@@ -3,6 +3,7 @@
 import '../shell/globals.ts';
 import { carregarHomeRailsOrdenados, exporDiscoverSuggestions } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
+import { configurarPesquisa } from '../search/screen.ts';
 import { carregarDadosCanal, carregarHomeData } from '../shell/channel.ts';
 import { ligarBotaoSair } from '../shell/exit.ts';
 import { instalarCacheFocaveis } from '../shell/focus.ts';
@@ -80,7 +81,8 @@ carregarDadosCanal();
 // The home rails start loading behind the start screen, before the shell's ready handler.
 onDocumentReady(carregarHomeRailsOrdenados);
 
-// Shell's ready handler: channel footer and page head, navigation sections of the application root.
+// Shell's ready handler: channel footer and page head, navigation sections of the application root,
+// the search screen.
 onDocumentReady(() => {
   try {
     carregarHomeData();
@@ -91,6 +93,11 @@ onDocumentReady(() => {
     configurarNavegacaoHome();
   } catch (error) {
     log.error('configurarNavegacaoHome failed', error);
+  }
+  try {
+    configurarPesquisa();
+  } catch (error) {
+    log.error('configurarPesquisa failed', error);
   }
 });
 
