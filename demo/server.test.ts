@@ -246,18 +246,24 @@ describe('read resources', () => {
     expect(await api('videos=999999')).toEqual([]);
   });
 
-  it('answers categories that the previous events belong to', async () => {
+  it('answers categories that the previous events belong to, with the odd ones the app must label', async () => {
     const [categorias, anteriores] = await Promise.all([api('categorias'), api('anteriores')]);
     for (const category of categorias) {
-      expect(category).toMatchObject({
-        id: expect.any(Number),
-        nome: expect.any(String),
-        EN: expect.any(String),
-      });
+      expect(category).toMatchObject({ id: expect.any(Number) });
       expect(typeof category.total_videos).toBe('number');
     }
-    const ids = categorias.map((category: Item) => category.id);
-    for (const event of anteriores) expect(ids).toContain(event.categoria_id);
+    const ids = categorias.map((category: Item) => String(category.id));
+    for (const event of anteriores) expect(ids).toContain(String(event.categoria_id));
+    const used = new Set(anteriores.map((event: Item) => String(event.categoria_id)));
+    // one label from EN, one from the id alone, one category without events, one id sent as text
+    expect(categorias.some((c: Item) => c.nome === '' && c.EN && used.has(String(c.id)))).toBe(true);
+    expect(
+      categorias.some((c: Item) => c.nome === undefined && c.EN === undefined && used.has(String(c.id))),
+    ).toBe(true);
+    expect(categorias.some((c: Item) => !used.has(String(c.id)))).toBe(true);
+    expect(anteriores.some((event: Item) => typeof event.categoria_id === 'string')).toBe(true);
+    const withText = categorias.find((c: Item) => String(c.id) === '6');
+    expect(withText.total_videos).toBeGreaterThan(0);
   });
 
   it.each([

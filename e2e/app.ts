@@ -9,3 +9,11 @@ export async function enterAsGuest(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#appRoot')).toBeVisible();
   await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
 }
+
+/** The same road on a paused clock, past the start loader's fade (3 s, then 900 ms). */
+export async function enterAsGuestOnClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+  await enterAsGuest(page);
+  await page.clock.runFor(4000);
+}

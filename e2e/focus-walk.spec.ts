@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { expect, test, tvKey } from './fixtures.ts';
 
+// The demo's image CDN lacks one cover on purpose; the Videos rows show it on the way.
+test.use({ allowConsoleErrors: [/status of 502/] });
+
 type Key = 'ArrowLeft' | 'ArrowUp' | 'ArrowRight' | 'ArrowDown' | 'Enter' | 'Escape' | 461 | 10009;
 const KEYS: Key[] = [
   'ArrowLeft',
@@ -39,8 +42,12 @@ async function focusReport(page: Page): Promise<FocusReport> {
     const dialog = document.querySelector('.zoze-dialog-layer');
     const start = document.getElementById('tvStartOverlay');
     const app = document.getElementById('appRoot');
-    const screen = dialog || (start && !start.hidden ? start : app && !app.hidden ? app : null);
-    const where = dialog ? 'dialog' : screen === start ? 'start' : 'app';
+    // a card of Videos or a search result may open the player on the way
+    const player = document.getElementById('playerOverlay');
+    const screen =
+      dialog ||
+      (player && !player.hidden ? player : start && !start.hidden ? start : app && !app.hidden ? app : null);
+    const where = dialog ? 'dialog' : screen === player ? 'player' : screen === start ? 'start' : 'app';
     if (!el || el === document.body || el === document.documentElement || !screen) {
       return { valid: false, where, describe };
     }

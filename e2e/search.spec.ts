@@ -3,6 +3,7 @@
 // box on TVs and desktops, dictation through the Android shell, and opening a result in the player.
 // Replies are stubbed per test; the screen's delays run on a paused clock.
 import type { Page, Route } from '@playwright/test';
+import { enterAsGuestOnClock } from './app.ts';
 import {
   expect,
   focused,
@@ -45,13 +46,7 @@ function held(reply: Reply): { answer: Promise<Reply>; release: () => void } {
 }
 
 async function openSearch(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
-  await page.goto('/');
-  await expect(page.locator('#startButton')).toBeFocused();
-  await tvKey(page, 'Enter');
-  await expect(page.locator('#appRoot')).toBeVisible();
-  await page.clock.runFor(4000);
+  await enterAsGuestOnClock(page);
   await page.locator('#sidebar .menu-item[data-section="search"]').focus();
   await tvKey(page, 'Enter');
   await page.clock.runFor(100);

@@ -2,10 +2,12 @@
 // the first batch of cards, the Previous rail's see-more card, and then a carousel, an index row or
 // plain cards. Few cards enter the page at first; one more comes each time focus reaches the last.
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
+import { abrirSecaoVideosComoMenu } from '../search/videos.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { requestText } from '../shell/http.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
+import { isConnectTvOkKey } from '../shell/keys.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';
 import {
@@ -240,7 +242,24 @@ export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefine
     },
     false,
   );
-  // Its opening of the Videos section comes with that section.
+  const abrirVideos = () => {
+    try {
+      abrirSecaoVideosComoMenu();
+    } catch (error) {
+      log.error('see-more card opening failed', error);
+    }
+  };
+  card.addEventListener('click', abrirVideos, false);
+  card.addEventListener(
+    'keydown',
+    (event) => {
+      if (!isConnectTvOkKey(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      abrirVideos();
+    },
+    false,
+  );
   wrapper.appendChild(card);
   return card;
 }

@@ -4,6 +4,7 @@
 import chevronDown from 'bootstrap-icons/icons/chevron-down.svg?raw';
 import chevronRight from 'bootstrap-icons/icons/chevron-right.svg?raw';
 import chevronUp from 'bootstrap-icons/icons/chevron-up.svg?raw';
+import circleFill from 'bootstrap-icons/icons/circle-fill.svg?raw';
 import exclamationTriangleFill from 'bootstrap-icons/icons/exclamation-triangle-fill.svg?raw';
 import pauseFill from 'bootstrap-icons/icons/pause-fill.svg?raw';
 import playFill from 'bootstrap-icons/icons/play-fill.svg?raw';
@@ -26,5 +27,6 @@ export const ICON_VOLUME_UP_FILL = inline(volumeUpFill);
 export const ICON_CHEVRON_DOWN = inline(chevronDown);
 export const ICON_CHEVRON_UP = inline(chevronUp);
 export const ICON_CHEVRON_RIGHT = inline(chevronRight);
+export const ICON_CIRCLE_FILL = inline(circleFill);
 export const ICON_EXCLAMATION_TRIANGLE_FILL = inline(exclamationTriangleFill);
 export const ICON_SEARCH = inline(search);

@@ -29,6 +29,7 @@ const RESTORE_FOCUS_DELAYS_MS = [80, 180];
 const OPENING_REFOCUS_MS = 50;
 // The sections behind the player: the shell's own, and the two that an earlier close added for Home.
 const SECOES_ATRAS_DO_PLAYER = ['sidebar', 'menu', 'rail'];
+const CATEGORY_ROW_SECTION = 'catRail';
 const EMPTY_AREA_IGNORED =
   'button, a, input, select, textarea, [role="button"], [data-sn-focusable="true"], #epgSection, #videoRailSection';
 
@@ -266,6 +267,12 @@ export function desativarSecoesAtrasDoPlayer(): void {
   }
   for (let i = 0; i < secoesApp.length; i++)
     guarded('section', () => SpatialNavigation.disable(secoesApp[i]));
+  // The Videos rows' sections, numbered from 1, stand outside the application's group.
+  guarded('category rows', () => {
+    for (let n = 1; SpatialNavigation.hasSection(CATEGORY_ROW_SECTION + n); n++) {
+      SpatialNavigation.disable(CATEGORY_ROW_SECTION + n);
+    }
+  });
 }
 
 export function toggleOverlay(session: PlayerSession, show: boolean): void {

@@ -42,5 +42,13 @@ declare global {
     __zozeHomeIndexButtonsDelegated?: boolean;
     /** Which field the shell's dictation fills ("searchInput", "email", ...); empty while none listens. */
     __zozeVoiceSearchTarget?: string;
+    /** The Videos section's last load, for the console; nothing in the page reads it. */
+    __videosDebug?: {
+      ts: string;
+      categoriasStatus: number;
+      anterioresStatus: number;
+      categoriasCount: number;
+      anterioresCount: number;
+    };
   }
 }

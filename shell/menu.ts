@@ -1,6 +1,7 @@
 // The side menu, the mobile top bar and the two logo buttons, and the switch of the navigation layer
 // between the menu and the content.
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { abrirSecaoVideosComoMenu } from '../search/videos.ts';
 import { focusElement, isInside } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { focarPrimeiroConteudo, getCachedFocusables, runAfterNavigationPaint } from './focus.ts';
@@ -103,8 +104,10 @@ function onMenuEntryClick(this: HTMLElement, event: Event): void {
     return;
   }
   markActive(this, section);
-  // The Videos section opens through its own loader, which a later step of the start-up adds.
-  if (section === 'videos') return;
+  if (section === 'videos') {
+    abrirSecaoVideosComoMenu();
+    return;
+  }
   try {
     log.info('[menu] showSection', section);
     showSection(section);

@@ -1,6 +1,7 @@
 // The one section switch of the application root and the search box's focus routine.
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { limparResultadosPesquisa } from '../search/results.ts';
+import { carregarSecaoVideosSobDemanda } from '../search/videos.ts';
 import { focusElement } from './dom.ts';
 import { invalidateFocusableCache, zozeMakeFocusable } from './focus.ts';
 import { log } from './log.ts';
@@ -93,6 +94,9 @@ export function showSection(id: string): void {
     return;
   }
 
-  if (id === 'videos') log.info('🎬 showSection: videos');
+  if (id === 'videos') {
+    log.info('🎬 showSection: videos');
+    carregarSecaoVideosSobDemanda().catch((error: unknown) => log.warn('videos load failed', error));
+  }
   focusSectionLater(id);
 }
