@@ -129,6 +129,9 @@ test.describe('the first opening', () => {
       '<i>Itálico</i> & "aspas"',
     ]);
     await expect(page.locator('#contentCat .cat-placeholder-row')).toHaveCount(0);
+    // the rows' carousels start one per frame
+    await page.clock.runFor(200);
+    await expect(page.locator('#contentCat .myRailCat.swiper-initialized')).toHaveCount(4);
     expect(await page.locator('#contentCat .cat-row-title').allTextContents()).toEqual([
       'Informação',
       'Food',

@@ -143,6 +143,9 @@ function resultadosPorOrdem(): Element[] {
   return keyed.map((entry) => entry.el);
 }
 
+/** The list's items in their order, read once when the list is bound: the list never reorders. */
+let ordemAtual: Element[] = [];
+
 function onResultKey(item: HTMLElement, event: KeyboardEvent): void {
   if (isConnectTvOkKey(event)) {
     event.preventDefault();
@@ -156,7 +159,7 @@ function onResultKey(item: HTMLElement, event: KeyboardEvent): void {
   if (!up && !down) return;
   event.preventDefault();
   event.stopPropagation();
-  const ordered = resultadosPorOrdem();
+  const ordered = ordemAtual;
   const at = ordered.indexOf(item);
   if (at === -1) return;
   if (up && at === 0) {
@@ -170,6 +173,7 @@ function onResultKey(item: HTMLElement, event: KeyboardEvent): void {
 
 export function configurarResultadosPesquisa(list: Evento[]): void {
   listaAtual = list;
+  ordemAtual = resultadosPorOrdem();
   const items = document.querySelectorAll('.' + ITEM_CLASS);
   for (let i = 0; i < items.length; i++) {
     const item = items[i] as HTMLElement;

@@ -9,7 +9,7 @@ import { ICON_CIRCLE_FILL, ICON_SEARCH } from '../platform/icons.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { loadEventVideos } from '../player/loaders.ts';
 import { criarUrlApiEndpoint } from '../shell/api.ts';
-import { focusElement } from '../shell/dom.ts';
+import { focusElement, withClass } from '../shell/dom.ts';
 import { getCachedFocusables, zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { requestText } from '../shell/http.ts';
@@ -19,7 +19,7 @@ import { showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';
 import { ativarApp, syncMobileMenuAtivo } from '../shell/menu.ts';
-import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
+import { adicionarSecaoSafely, removerSecaoSafely, scrollParaElemento } from '../shell/navigation.ts';
 import { focarSearchInput, showSection } from '../shell/sections.ts';
 import { guarded, later } from './guard.ts';
 import type { Categoria, DadosCategorias } from './types.ts';
@@ -165,25 +165,6 @@ function marcarAtivo(card: HTMLElement): void {
   card.classList.add('active');
 }
 
-function onOk(card: HTMLElement, action: () => void): void {
-  card.addEventListener('click', guarded('videos: card click', action), false);
-  card.addEventListener(
-    'keydown',
-    guarded('videos: card key', (event: KeyboardEvent) => {
-      if (!isConnectTvOkKey(event)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      action();
-    }),
-    false,
-  );
-  card.addEventListener(
-    'focus',
-    guarded('videos: card focus', () => marcarAtivo(card)),
-    false,
-  );
-}
-
 function abrirEventoDaCategoria(event: Evento): void {
   showLoadingOverlay();
   later(
@@ -209,28 +190,21 @@ function anoDoEvento(event: Evento): string {
   return (lerTextoEvento(event.data_inicio) || lerTextoEvento(event.datetime)).slice(0, 4);
 }
 
-function criarCartao(event: Evento, section: string): HTMLElement {
-  const card = document.createElement('div');
-  card.className = 'rail-slide cat-card';
-  card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', section);
-  card.setAttribute('role', 'listitem');
+function cartaoMarkup(event: Evento, index: number, section: string): string {
   const id = wholeNumber(event.id);
-  card.tabIndex = id === null ? 0 : CARD_TAB_BASE + id;
   const titulo = lerTextoEvento(event.titulo);
   const cover = toLudraxImageCdnUrl(lerTextoEvento(event.capa));
   const year = anoDoEvento(event);
-  card.innerHTML =
-    '<div class="cat-card-media">' +
+  return (
+    `<div class="rail-slide cat-card" data-sn-focusable="true" data-sn-section="${section}" role="listitem" ` +
+    `tabindex="${id === null ? 0 : CARD_TAB_BASE + id}" data-card-index="${index}"><div class="cat-card-media">` +
     (cover
-      ? `<img class="cat-card-image" src="${escapeHtml(cover)}" alt="${escapeHtml(titulo)}" loading="lazy" decoding="async" draggable="false">`
+      ? `<img class="cat-card-image" src="${escapeHtml(cover)}" alt="${escapeHtml(titulo)}" loading="lazy" ` +
+        'decoding="async" draggable="false">'
       : '') +
     (year ? `<span class="badge-year">${escapeHtml(year)}</span>` : '') +
-    '</div>';
-  // the page-wide rule for CDN images: a copy the CDN lacks comes from the origin host
-  aplicarFallbackImagemSemCdn(card.querySelector('img'));
-  onOk(card, () => abrirEventoDaCategoria(event));
-  return card;
+    '</div></div>'
+  );
 }
 
 function abrirPesquisaDoCartao(): void {
@@ -251,26 +225,66 @@ function abrirPesquisaDoCartao(): void {
   );
 }
 
-function criarCartaoMais(category: Categoria, section: string): HTMLElement {
-  const card = document.createElement('div');
-  card.className = 'rail-slide ' + MORE_CLASS;
-  card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', section);
-  card.setAttribute('role', 'button');
+function cartaoMaisMarkup(category: Categoria, section: string): string {
   const id = wholeNumber(category.id);
-  card.tabIndex = MORE_TAB_BASE + (id === null ? 0 : id);
-  card.setAttribute(
-    'aria-label',
-    'Ver mais na categoria ' + lerTextoEvento(category.nome) + '. Abrir pesquisa.',
-  );
-  card.innerHTML =
+  const label = 'Ver mais na categoria ' + lerTextoEvento(category.nome) + '. Abrir pesquisa.';
+  return (
+    `<div class="rail-slide ${MORE_CLASS}" data-sn-focusable="true" data-sn-section="${section}" role="button" ` +
+    `tabindex="${MORE_TAB_BASE + (id === null ? 0 : id)}" aria-label="${escapeHtml(label)}">` +
     '<div class="category-more-content">' +
     `<span class="more-icon">${ICON_SEARCH}</span>` +
     `<div class="more-title" data-i18n="btn_ver_mais">${escapeHtml(t('btn_ver_mais'))}</div>` +
     `<div class="more-subtitle" data-i18n="menu_search">${escapeHtml(t('menu_search'))}</div>` +
-    '</div>';
-  onOk(card, abrirPesquisaDoCartao);
-  return card;
+    '</div></div>'
+  );
+}
+
+/** One set of handlers per row, on its card list: a row of many cards binds three listeners, not three per card. */
+function ligarLinha(list: HTMLElement, events: Evento[]): void {
+  const cardOf = (event: Event): HTMLElement | null => {
+    const card = withClass(event.target as Element | null, 'rail-slide');
+    return card && card.parentNode === list ? card : null;
+  };
+  const open = (card: HTMLElement) => {
+    if (card.classList.contains(MORE_CLASS)) {
+      abrirPesquisaDoCartao();
+      return;
+    }
+    const event = events[Number(card.getAttribute('data-card-index'))];
+    if (event) abrirEventoDaCategoria(event);
+  };
+  list.addEventListener(
+    'click',
+    guarded('videos: card click', (event: Event) => {
+      const card = cardOf(event);
+      if (card) open(card);
+    }),
+    false,
+  );
+  list.addEventListener(
+    'keydown',
+    guarded('videos: card key', (event: KeyboardEvent) => {
+      const card = cardOf(event);
+      if (!card || !isConnectTvOkKey(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      open(card);
+    }),
+    false,
+  );
+  list.addEventListener(
+    'focusin',
+    guarded('videos: card focus', (event: Event) => {
+      const card = cardOf(event);
+      if (!card) return;
+      marcarAtivo(card);
+      // The browser's own focus scroll leaves a card at the row's edge half hidden, and the shell's
+      // page scrolling passes carousel cards by (the home rails move theirs): the shell's helper
+      // brings this one fully into view.
+      scrollParaElemento(card);
+    }),
+    false,
+  );
 }
 
 const ROW_GAPS_BY_WIDTH: Record<number, number> = { 0: 12, 640: 16, 768: 20, 1024: 24, 1200: 24 };
@@ -295,7 +309,30 @@ export function criarOpcoesCarrosselCategoria(): CarouselOptions {
   };
 }
 
-function construirLinha(content: HTMLElement, category: Categoria, events: Evento[], row: number): void {
+/**
+ * One carousel per animation frame, the first at once: each measures its row and every card in it,
+ * and nine of them in one task would hold a weak TV for a third of a second.
+ */
+function iniciarCarrosseis(blocks: HTMLElement[], firstRow: number): void {
+  let next = 0;
+  const step = guarded('videos: carousel', () => {
+    const block = blocks[next];
+    next++;
+    if (!block) return;
+    if (next < blocks.length) requestAnimationFrame(step);
+    if (!createCarousel(block, criarOpcoesCarrosselCategoria()))
+      log.warn('category row without a carousel', firstRow + next - 1);
+  });
+  step(undefined);
+}
+
+/** The row's markup and navigation section; its carousel starts once every row is in the page. */
+function construirLinha(
+  content: DocumentFragment,
+  category: Categoria,
+  events: Evento[],
+  row: number,
+): HTMLElement {
   const title = document.createElement('div');
   title.className = 'centrartitulosection cat-row-title';
   title.innerHTML = `<span class="cat-title-dot">${ICON_CIRCLE_FILL}</span>`;
@@ -320,12 +357,14 @@ function construirLinha(content: HTMLElement, category: Categoria, events: Event
     defaultElement: members,
     rememberSource: false,
   });
-  const fragment = document.createDocumentFragment();
-  for (let i = 0; i < events.length; i++) fragment.appendChild(criarCartao(events[i], section));
-  fragment.appendChild(criarCartaoMais(category, section));
-  list.appendChild(fragment);
-  if (!createCarousel(block, criarOpcoesCarrosselCategoria()))
-    log.warn('category row without a carousel', row);
+  let markup = '';
+  for (let i = 0; i < events.length; i++) markup += cartaoMarkup(events[i], i, section);
+  list.innerHTML = markup + cartaoMaisMarkup(category, section);
+  // the page-wide rule for CDN images: a copy the CDN lacks comes from the origin host
+  const images = list.querySelectorAll('img');
+  for (let i = 0; i < images.length; i++) aplicarFallbackImagemSemCdn(images[i] as HTMLImageElement);
+  ligarLinha(list, events);
+  return block;
 }
 
 function totalVideos(categories: Categoria[]): number {
@@ -364,17 +403,20 @@ export async function carregarCategoriasComVideos(firstRow = 1): Promise<boolean
     const content = document.getElementById('contentCat');
     if (!content) return false;
     content.innerHTML = '';
-    let row = firstRow;
+    const rows = document.createDocumentFragment();
+    const blocks: HTMLElement[] = [];
     for (let i = 0; i < categories.length; i++) {
       const own: Evento[] = [];
       for (let e = 0; e < events.length; e++) {
         if (mesmaCategoria(events[e].categoria_id, categories[i].id)) own.push(events[e]);
       }
-      if (own.length === 0) continue;
-      construirLinha(content, categories[i], own, row);
-      row++;
+      if (own.length > 0) blocks.push(construirLinha(rows, categories[i], own, firstRow + blocks.length));
     }
-    return row > firstRow;
+    // All rows enter the page at once, and only then do the carousels measure: a carousel started
+    // earlier would measure itself again at every row added after it (it watches its parents).
+    content.appendChild(rows);
+    iniciarCarrosseis(blocks, firstRow);
+    return blocks.length > 0;
   } catch (error) {
     log.warn('videos: categories not loaded', error);
     return false;
