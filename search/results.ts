@@ -235,6 +235,8 @@ export function exibirResultadosPesquisa(matches: Evento[]): void {
 }
 
 export function limparResultadosPesquisa(): void {
+  listaAtual = [];
+  ordemAtual = [];
   const area = document.getElementById(AREA_ID);
   if (area && area.parentNode) area.parentNode.removeChild(area);
   removerSecaoSafely(SECTION_ID);
