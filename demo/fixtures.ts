@@ -303,11 +303,11 @@ export function channel(ctx: ReplyContext): Fields {
   return withBase(channelFixture, ctx.base);
 }
 
-/** Categories with the number of videos of their events. */
+/** Categories with the number of videos of their events; an event may name its category as text. */
 export function categories(): Fields[] {
   return categoryFixtures.map((category) => {
     const total = eventFixtures
-      .filter((event) => event.categoria_id === category.id)
+      .filter((event) => String(event.categoria_id) === String(category.id))
       .reduce((sum, event) => sum + videosOf(event).length, 0);
     return { ...category, total_videos: total };
   });

@@ -104,7 +104,8 @@ function expectEvent(event: Item): void {
   expect(event.data_inicio).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(event.hora_inicio).toMatch(/^\d{2}:\d{2}:\d{2}$/);
   expect(event.datetime).toBe(`${event.data_inicio} ${event.hora_inicio}`);
-  expect(event.capa.startsWith(`${base}/`)).toBe(true);
+  // one previous event comes without a cover, as the API sends some
+  if (event.capa !== undefined) expect(event.capa.startsWith(`${base}/`)).toBe(true);
   expect(typeof event.videos).toBe('number');
   expect(Object.keys(event).some((key) => key.startsWith('_'))).toBe(false);
 }
@@ -229,6 +230,8 @@ describe('read resources', () => {
     expect(results.some((event: Item) => event.titulo.includes('História'))).toBe(true);
     expect(await api('eventos&key=')).toEqual([]);
     expect(await api('eventos&key=zzzqqq')).toEqual([]);
+    const withoutCover = await api('eventos&key=artesanato');
+    expect(withoutCover.some((event: Item) => event.capa === undefined)).toBe(true);
   });
 
   it("answers an event's videos with playable addresses, and none for an unknown event", async () => {
@@ -243,18 +246,24 @@ describe('read resources', () => {
     expect(await api('videos=999999')).toEqual([]);
   });
 
-  it('answers categories that the previous events belong to', async () => {
+  it('answers categories that the previous events belong to, with the odd ones the app must label', async () => {
     const [categorias, anteriores] = await Promise.all([api('categorias'), api('anteriores')]);
     for (const category of categorias) {
-      expect(category).toMatchObject({
-        id: expect.any(Number),
-        nome: expect.any(String),
-        EN: expect.any(String),
-      });
+      expect(category).toMatchObject({ id: expect.any(Number) });
       expect(typeof category.total_videos).toBe('number');
     }
-    const ids = categorias.map((category: Item) => category.id);
-    for (const event of anteriores) expect(ids).toContain(event.categoria_id);
+    const ids = categorias.map((category: Item) => String(category.id));
+    for (const event of anteriores) expect(ids).toContain(String(event.categoria_id));
+    const used = new Set(anteriores.map((event: Item) => String(event.categoria_id)));
+    // one label from EN, one from the id alone, one category without events, one id sent as text
+    expect(categorias.some((c: Item) => c.nome === '' && c.EN && used.has(String(c.id)))).toBe(true);
+    expect(
+      categorias.some((c: Item) => c.nome === undefined && c.EN === undefined && used.has(String(c.id))),
+    ).toBe(true);
+    expect(categorias.some((c: Item) => !used.has(String(c.id)))).toBe(true);
+    expect(anteriores.some((event: Item) => typeof event.categoria_id === 'string')).toBe(true);
+    const withText = categorias.find((c: Item) => String(c.id) === '6');
+    expect(withText.total_videos).toBeGreaterThan(0);
   });
 
   it.each([
@@ -568,7 +577,7 @@ describe('media', () => {
     const lists = await Promise.all(['hoje', 'anteriores', 'proximos', 'favoritos', 'series'].map(api));
     const videos = await Promise.all([101, 102, 202, 204].map((id) => api(`videos=${id}`)));
     const addresses = new Set<string>();
-    for (const event of lists.flat()) addresses.add(event.capa);
+    for (const event of lists.flat()) if (event.capa !== undefined) addresses.add(event.capa);
     for (const video of videos.flat()) addresses.add(video.url || video.cdn_url).add(video.thumb);
     for (const address of addresses) {
       const res = await raw(new URL(address).pathname, { method: 'HEAD' });

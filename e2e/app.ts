@@ -37,3 +37,11 @@ export async function siblingCard(page: Page, card: Locator, offset: number): Pr
   const rail = await card.evaluate((el) => el.parentElement?.id ?? '');
   return page.locator(`#${rail} > .rail-slide[data-index="${index + offset}"]`);
 }
+
+/** The same road on a paused clock, past the start loader's fade (3 s, then 900 ms). */
+export async function enterAsGuestOnClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+  await enterAsGuest(page);
+  await page.clock.runFor(4000);
+}

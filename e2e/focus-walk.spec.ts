@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { expect, test, tvKey } from './fixtures.ts';
 
+// The demo's image CDN lacks one cover on purpose; the Videos rows show it on the way.
+test.use({ allowConsoleErrors: [/status of 502/] });
+
 type Key = 'ArrowLeft' | 'ArrowUp' | 'ArrowRight' | 'ArrowDown' | 'Enter' | 'Escape' | 461 | 10009;
 const KEYS: Key[] = [
   'ArrowLeft',

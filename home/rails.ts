@@ -3,6 +3,7 @@
 // plain cards. Few cards enter the page at first; one more comes each time focus reaches the last.
 
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
+import { isConnectTvOkKey } from '../platform/keys.ts';
 import { log } from '../platform/log.ts';
 import {
   PREVIOUS_RAIL_ID,
@@ -46,6 +47,7 @@ import {
 } from './movement.ts';
 import { filtrarPromosRailTendencias } from './promo-filter.ts';
 import './rails.css';
+import { callHook } from '../shell/hooks.ts';
 
 export { homeRailBatchState };
 
@@ -222,6 +224,24 @@ export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefine
       } catch (error) {
         log.error('see-more card focus failed', error);
       }
+    },
+    false,
+  );
+  const abrirVideos = () => {
+    try {
+      callHook('abrirSecaoVideosComoMenu');
+    } catch (error) {
+      log.error('see-more card opening failed', error);
+    }
+  };
+  card.addEventListener('click', abrirVideos, false);
+  card.addEventListener(
+    'keydown',
+    (event) => {
+      if (!isConnectTvOkKey(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      abrirVideos();
     },
     false,
   );

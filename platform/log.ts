@@ -32,3 +32,8 @@ export function guard<A extends unknown[]>(
 export function runGuarded(what: string, action: () => void, level: Level = 'error'): void {
   guard(what, action, level)();
 }
+
+/** Runs `action` once after `ms`, guarded as `guard` guards a handler. */
+export function runGuardedLater(what: string, action: () => void, ms: number): ReturnType<typeof setTimeout> {
+  return setTimeout(guard(what, action), ms);
+}

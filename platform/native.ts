@@ -22,7 +22,16 @@ export type ZozeNativeBridge = {
     active: boolean,
     live: boolean,
   ) => void;
+  /** True when the shell can take dictation for the search box. */
+  isVoiceSearchAvailable?: () => unknown;
+  /** Starts dictation in the language tag given ("pt-PT"); the text comes back as a speech event. */
+  requestVoiceSearch?: (languageTag: string) => void;
 };
+
+/** The shell's answer to a dictation request: the recognised text as the event's detail. */
+export const NATIVE_SPEECH_RESULT_EVENT = 'zoze:native-speech-result';
+/** Dictation failed or was cancelled in the shell. */
+export const NATIVE_SPEECH_ERROR_EVENT = 'zoze:native-speech-error';
 
 export type NativeMethod = keyof ZozeNativeBridge;
 
@@ -42,14 +51,22 @@ export function hasNativeMethod(method: NativeMethod): boolean {
 
 /** Calls the method when the bridge offers it; true when the call was made without throwing. */
 export function callNative(method: NativeMethod, ...args: unknown[]): boolean {
+  return askNative(method, ...args).called;
+}
+
+/**
+ * Calls the method when the bridge offers it and hands back what it answered; `called` is false when
+ * the method is missing or threw, so a missing answer and a failed call never read alike.
+ */
+export function askNative(method: NativeMethod, ...args: unknown[]): { called: boolean; answer: unknown } {
   const bridge = getNativeBridge();
-  if (!bridge || typeof bridge[method] !== 'function') return false;
+  if (!bridge || typeof bridge[method] !== 'function') return { called: false, answer: undefined };
   try {
     // Called on the bridge itself: injected Java objects refuse a detached method.
-    (bridge[method] as (...values: unknown[]) => void).apply(bridge, args);
-    return true;
+    const answer = (bridge[method] as (...values: unknown[]) => unknown).apply(bridge, args);
+    return { called: true, answer };
   } catch (error) {
     log.error('native bridge call failed:', method, error);
-    return false;
+    return { called: false, answer: undefined };
   }
 }

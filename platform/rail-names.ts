@@ -36,6 +36,9 @@ export function isHomeRailWrapperId(id: unknown): boolean {
   return typeof id === 'string' && HOME_RAIL_WRAPPER_IDS.indexOf(id) !== -1;
 }
 
+/** The navigation sections of the Videos section's category rows: this prefix and the row's number. */
+export const CATEGORY_ROW_SECTION_PREFIX = 'catRail';
+
 /** The navigation section of a rail's cards. */
 export function railCardSection(wrapperId: string): string {
   return 'rail-' + wrapperId;

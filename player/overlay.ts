@@ -5,6 +5,7 @@ import { ICON_CHEVRON_DOWN, ICON_CHEVRON_UP } from '../platform/icons.ts';
 import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { CATEGORY_ROW_SECTION_PREFIX } from '../platform/rail-names.ts';
 import { depois, ouvir, repetir } from '../shell/cancel.ts';
 import { focusElement, isInside, matchesSelector } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
@@ -29,6 +30,7 @@ const RESTORE_FOCUS_DELAYS_MS = [80, 180];
 const OPENING_REFOCUS_MS = 50;
 // The sections behind the player: the shell's own, and the two that an earlier close added for Home.
 const SECOES_ATRAS_DO_PLAYER = ['sidebar', 'menu', 'rail'];
+const CATEGORY_ROW_SECTION = CATEGORY_ROW_SECTION_PREFIX;
 const EMPTY_AREA_IGNORED =
   'button, a, input, select, textarea, [role="button"], [data-sn-focusable="true"], #epgSection, #videoRailSection';
 
@@ -262,6 +264,12 @@ export function desativarSecoesAtrasDoPlayer(): void {
   }
   for (let i = 0; i < secoesApp.length; i++)
     guarded('section', () => SpatialNavigation.disable(secoesApp[i]));
+  // The Videos rows' sections, numbered from 1, stand outside the application's group.
+  guarded('category rows', () => {
+    for (let n = 1; SpatialNavigation.hasSection(CATEGORY_ROW_SECTION + n); n++) {
+      SpatialNavigation.disable(CATEGORY_ROW_SECTION + n);
+    }
+  });
 }
 
 export function toggleOverlay(session: PlayerSession, show: boolean): void {

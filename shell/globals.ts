@@ -53,5 +53,15 @@ declare global {
     /** The home rails' Left/Right key handler and arrow delegation, installed once per page. */
     __zozeHomeRailHorizontalNavBound?: boolean;
     __zozeHomeIndexButtonsDelegated?: boolean;
+    /** Which field the shell's dictation fills ("searchInput", "email", ...); empty while none listens. */
+    __zozeVoiceSearchTarget?: string;
+    /** The Videos section's last load, for the console; nothing in the page reads it. */
+    __videosDebug?: {
+      ts: string;
+      categoriasStatus: number;
+      anterioresStatus: number;
+      categoriasCount: number;
+      anterioresCount: number;
+    };
   }
 }

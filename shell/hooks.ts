@@ -27,6 +27,12 @@ export type Hooks = {
   updateRegisterLinksForCurrentLocale: () => void;
   /** home/cards.ts → player/event-opening.ts: a home card was opened. */
   openEvent: (abertura: AberturaEvento) => void;
+  /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */
+  limparResultadosPesquisa: () => void;
+  /** shell/sections.ts → search/videos.ts: Videos shown; its first load starts. */
+  carregarSecaoVideosSobDemanda: () => Promise<void>;
+  /** shell/menu.ts, home/rails.ts → search/videos.ts: Videos opened as its menu entry opens it. */
+  abrirSecaoVideosComoMenu: () => void;
 };
 
 type HookName = keyof Hooks;

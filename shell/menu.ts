@@ -8,6 +8,7 @@ import { focusElement, isInside } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { focarPrimeiroConteudo, getCachedFocusables, runAfterNavigationPaint } from './focus.ts';
 import './menu.css';
+import { callHook } from './hooks.ts';
 import { focarSearchInput, showSection } from './sections.ts';
 
 /** The content's navigation sections, switched as one group against the side menu. */
@@ -104,8 +105,10 @@ function onMenuEntryClick(this: HTMLElement, event: Event): void {
     return;
   }
   markActive(this, section);
-  // Videos opens through its own loader, not through the section switch.
-  if (section === 'videos') return;
+  if (section === 'videos') {
+    callHook('abrirSecaoVideosComoMenu');
+    return;
+  }
   try {
     log.info('[menu] showSection', section);
     showSection(section);

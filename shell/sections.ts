@@ -4,6 +4,7 @@ import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { focusElement } from './dom.ts';
 import { invalidateFocusableCache, isFocusHeldByPlayer, zozeMakeFocusable } from './focus.ts';
+import { callHook } from './hooks.ts';
 import { focarPrimeiroElementoDaSecao, focarPrimeiroSlideHome } from './navigation.ts';
 
 const HOME_FOCUS_DELAY_MS = 80;
@@ -48,6 +49,14 @@ function focusSectionLater(id: string): void {
 }
 
 export function showSection(id: string): void {
+  // Search itself opens on an empty list; only Home leaves the results in the hidden Search section.
+  if (id !== 'home') {
+    try {
+      callHook('limparResultadosPesquisa');
+    } catch (error) {
+      log.warn('search results not cleared', error);
+    }
+  }
   invalidateFocusableCache();
   const sections = document.querySelectorAll('.section');
   for (let i = 0; i < sections.length; i++) {
@@ -87,6 +96,10 @@ export function showSection(id: string): void {
     return;
   }
 
-  if (id === 'videos') log.info('🎬 showSection: videos');
+  if (id === 'videos') {
+    log.info('🎬 showSection: videos');
+    const loading = callHook('carregarSecaoVideosSobDemanda');
+    if (loading) loading.catch((error: unknown) => log.warn('videos load failed', error));
+  }
   focusSectionLater(id);
 }

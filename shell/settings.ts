@@ -113,3 +113,9 @@ export const DEFAULT_TWITTER_IMAGE_URL: string = /* @__PURE__ */ setting(
   'VITE_ZOZE_DEFAULT_TWITTER_IMAGE_URL',
   'https://www.zozetv.pt/tv/assets/icons/twitter-card.jpg',
 );
+
+/** Cover of a search result without one: a local 100 x 75 image, never an outside image service. */
+export const SEARCH_PLACEHOLDER_IMAGE_URL: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_SEARCH_PLACEHOLDER_IMAGE_URL',
+  'images/sem-imagem.svg',
+);

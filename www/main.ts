@@ -13,6 +13,9 @@ import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
 import { openEventChoice } from '../player/event-opening.ts';
+import { limparResultadosPesquisa } from '../search/results.ts';
+import { configurarPesquisa } from '../search/screen.ts';
+import { abrirSecaoVideosComoMenu, carregarSecaoVideosSobDemanda } from '../search/videos.ts';
 import { carregarDadosCanal, carregarHomeData } from '../shell/channel.ts';
 import { ligarBotaoSair } from '../shell/exit.ts';
 import { instalarCacheFocaveis } from '../shell/focus.ts';
@@ -54,6 +57,11 @@ registerHooks({
   updateRegisterLinksForCurrentLocale,
   // home → player: an opened home card hands its event to the player
   openEvent: openEventChoice,
+  // shell → search: the section switch clears the results and loads Videos on its first showing
+  limparResultadosPesquisa,
+  carregarSecaoVideosSobDemanda,
+  // shell, home → search: the side menu's Videos entry and the Previous rail's see-more card
+  abrirSecaoVideosComoMenu,
 });
 
 // No player session is open before any player code runs.
@@ -104,7 +112,8 @@ carregarDadosCanal();
 // The home rails start loading behind the start screen, before the shell's ready handler.
 onDocumentReady(carregarHomeRailsOrdenados);
 
-// Shell's ready handler: channel footer and page head, navigation sections of the application root.
+// Shell's ready handler: channel footer and page head, navigation sections of the application root,
+// the search screen.
 onDocumentReady(() => {
   try {
     carregarHomeData();
@@ -115,6 +124,11 @@ onDocumentReady(() => {
     configurarNavegacaoHome();
   } catch (error) {
     log.error('configurarNavegacaoHome failed', error);
+  }
+  try {
+    configurarPesquisa();
+  } catch (error) {
+    log.error('configurarPesquisa failed', error);
   }
 });
 
