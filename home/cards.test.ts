@@ -145,7 +145,12 @@ describe('opening road', () => {
       [PREVIOUS, false],
     ] as const) {
       const opening = escolherAberturaEvento(item, rail, obterValoresCartaoEvento(item, rail));
-      expect(opening).toEqual({ entrada: 'loadEventVideos', evento: item, comFallbacksPromo: wanted });
+      expect(opening).toEqual({
+        entrada: 'loadEventVideos',
+        evento: item,
+        comFallbacksPromo: wanted,
+        comCapaFallback: wanted,
+      });
     }
   });
 

@@ -4,6 +4,7 @@
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log } from '../platform/log.ts';
 import {
+  PREVIOUS_RAIL_ID,
   RAIL_CARD_CLASS,
   railCardSection,
   SERIES_RAIL_ID,
@@ -16,6 +17,7 @@ import {
   isEventoDireto,
   lerFavorito,
   lerNumeroEvento,
+  lerPrimeiroTextoEvento,
   lerPromoInfo,
   lerTextoEvento,
 } from '../shell/event-record.ts';
@@ -29,6 +31,7 @@ import {
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
+import { compactarAnterioresParaInicial } from './previous-compaction.ts';
 
 /** Ranked ("favorito") on Trends, its own variant on Series, normal elsewhere; one layout per rail. */
 export type LayoutCartao = 'normal' | 'series' | 'favorito';
@@ -75,14 +78,6 @@ function isCapaEmFalta(image: string): boolean {
   );
 }
 
-function primeiroTexto(...values: unknown[]): string {
-  for (let i = 0; i < values.length; i++) {
-    const text = lerTextoEvento(values[i]);
-    if (text) return text;
-  }
-  return '';
-}
-
 export function obterValoresCartaoEvento(evento: Evento, rail: RailDoCartao): ValoresCartao {
   const favorito = rail.layout === 'favorito' ? lerFavorito(evento) : null;
   let valores: ValoresCartao;
@@ -92,12 +87,12 @@ export function obterValoresCartaoEvento(evento: Evento, rail: RailDoCartao): Va
     const thumb = toLudraxImageCdnUrl(lerTextoEvento(favorito.thumb));
     const favId = lerTextoEvento(favorito.video_first_id);
     valores = {
-      titulo: primeiroTexto(favorito.title, evento.titulo),
+      titulo: lerPrimeiroTextoEvento(favorito.title, evento.titulo),
       imagem: thumb || toLudraxImageCdnUrl(lerTextoEvento(evento.capa)),
       data: (creation ? creation.split(' ')[0] : '') || lerTextoEvento(evento.data_inicio),
       hora: duration > 0 ? formatarDuracaoCartao(duration) : horaCurta(evento),
       videoId: favId ? favorito.video_first_id : evento.id,
-      videoUrl: primeiroTexto(favorito.url, favorito.url_360),
+      videoUrl: lerPrimeiroTextoEvento(favorito.url, favorito.url_360),
       thumb,
     };
   } else {
@@ -164,7 +159,8 @@ export function escolherAberturaEvento(
   if (isEventoDireto(evento)) {
     return { entrada: 'loadLiveEvent', evento, comVideosOnDemand: temVideosOnDemand(evento) };
   }
-  return { entrada: 'loadEventVideos', evento, comFallbacksPromo: rail.wrapperId === UPCOMING_RAIL_ID };
+  const upcoming = rail.wrapperId === UPCOMING_RAIL_ID;
+  return { entrada: 'loadEventVideos', evento, comFallbacksPromo: upcoming, comCapaFallback: upcoming };
 }
 
 function liveBadge(wrapperId: string): string {
@@ -229,6 +225,8 @@ function idText(value: unknown): string {
 }
 
 function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
+  // the player's focus return may then find the opened card gone: the rail starts again at its newest
+  if (rail.wrapperId === PREVIOUS_RAIL_ID) compactarAnterioresParaInicial();
   showLoadingOverlay();
   setTimeout(() => {
     try {

@@ -3,19 +3,14 @@
 // plain cards. Few cards enter the page at first; one more comes each time focus reaches the last.
 
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
-import { isConnectTvOkKey } from '../platform/keys.ts';
 import { log } from '../platform/log.ts';
 import {
   PREVIOUS_RAIL_ID,
-  RAIL_CARD_CLASS,
   RAIL_CLASS,
   RAIL_INDEX_CLASS,
-  RAIL_MORE_CARD_CLASS,
   RAIL_NEXT_BUTTON_CLASS,
   RAIL_PREV_BUTTON_CLASS,
-  railCardSection,
   SERIES_RAIL_ID,
-  TODAY_RAIL_ID,
   TRENDS_RAIL_ID,
   UPCOMING_RAIL_ID,
 } from '../platform/rail-names.ts';
@@ -24,9 +19,8 @@ import { withClass } from '../shell/dom.ts';
 import type { Evento } from '../shell/event-record.ts';
 import { isEventoRecord, lerFavorito } from '../shell/event-record.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
-import { escapeHtml } from '../shell/html.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
-import { applyI18nToDom, t } from '../shell/locale.ts';
+import { applyI18nToDom } from '../shell/locale.ts';
 import {
   type HomeRailBatchState,
   homeRailActiveIndexByWrapperId,
@@ -45,21 +39,23 @@ import {
   configurarCarregamentoPorBotaoHome,
   configurarCarregamentoPorSwipeHome,
 } from './movement.ts';
+import { configurarCompactacaoAnterioresPorFoco } from './previous-compaction.ts';
 import { filtrarPromosRailTendencias } from './promo-filter.ts';
 import './rails.css';
-import { callHook } from '../shell/hooks.ts';
+import { getHomeRailBatchConfig } from './render-limits.ts';
+import { appendMoreSlideAnteriores, isFocusableCard, moreSlideOf, renumerarMaisSlide } from './see-more.ts';
 
+export {
+  getHomeRailBatchConfig,
+  HOME_RAIL_DEFAULT_RENDER_LIMITS,
+  HOME_RAIL_RENDER_LIMITS,
+  type HomeRailBatchConfig,
+  type HomeRailRenderLimits,
+  normalizeHomeRailRenderLimitValue,
+  type RenderLimitValue,
+} from './render-limits.ts';
+export { appendMoreSlideAnteriores } from './see-more.ts';
 export { homeRailBatchState };
-
-export type RenderLimitValue = number | string | null | undefined;
-
-export type HomeRailRenderLimits = {
-  initial: RenderLimitValue;
-  batch: RenderLimitValue;
-  maxTotal: RenderLimitValue;
-};
-
-export type HomeRailBatchConfig = { initial: number; batch: number; maxTotal: number };
 
 export type CarregarRailOptions = {
   /** A list used instead of the request. */
@@ -75,54 +71,11 @@ const PREVIOUS = PREVIOUS_RAIL_ID;
 const TRENDS = TRENDS_RAIL_ID;
 const SERIES = SERIES_RAIL_ID;
 const OPTIONAL_RAILS = [TRENDS, UPCOMING, SERIES];
-const MORE_SLIDE_CLASS = RAIL_MORE_CARD_CLASS;
 const INDEX_CLASS = RAIL_INDEX_CLASS;
 const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const PLACEHOLDER_CARDS = 6;
 const PLACEHOLDER_MAX = 12;
 const DEFAULT_DISCOVER_SOURCE = 'home-anteriores';
-
-const ICON_COLLECTION_PLAY =
-  '<svg aria-hidden="true" focusable="false" xmlns="http://www.w3.org/2000/svg" width="1em" height="1em" ' +
-  'fill="currentColor" viewBox="0 0 16 16"><path d="M2 3a.5.5 0 0 0 .5.5h11a.5.5 0 0 0 0-1h-11A.5.5 0 0 0 2 ' +
-  '3m2-2a.5.5 0 0 0 .5.5h7a.5.5 0 0 0 0-1h-7A.5.5 0 0 0 4 1m2.765 5.576A.5.5 0 0 0 6 7v5a.5.5 0 0 0 .765.424l4-2.5a.5.5 ' +
-  '0 0 0 0-.848z"/><path d="M1.5 14.5A1.5 1.5 0 0 1 0 13V6a1.5 1.5 0 0 1 1.5-1.5h13A1.5 1.5 0 0 1 16 6v7a1.5 1.5 0 0 1-1.5 ' +
-  '1.5zm13-1a.5.5 0 0 0 .5-.5V6a.5.5 0 0 0-.5-.5h-13A.5.5 0 0 0 1 6v7a.5.5 0 0 0 .5.5z"/></svg>';
-
-export const HOME_RAIL_DEFAULT_RENDER_LIMITS: HomeRailBatchConfig = {
-  initial: 4,
-  batch: 1,
-  maxTotal: Infinity,
-};
-
-export const HOME_RAIL_RENDER_LIMITS: Record<string, HomeRailRenderLimits> = {
-  [TODAY_RAIL_ID]: { initial: Infinity, batch: Infinity, maxTotal: Infinity },
-  [UPCOMING_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
-  [PREVIOUS_RAIL_ID]: { initial: 3, batch: 1, maxTotal: Infinity },
-  [TRENDS_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
-  [SERIES_RAIL_ID]: { initial: 4, batch: 1, maxTotal: Infinity },
-};
-
-/** Infinity (or its text) is no limit; a finite count above 0 stands ("3" is 3); anything else the fallback. */
-export function normalizeHomeRailRenderLimitValue(value: unknown, fallback: number): number {
-  if (value === Infinity || value === 'Infinity') return Infinity;
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
-export function getHomeRailBatchConfig(wrapperId: string): HomeRailBatchConfig {
-  // own entries only: an id such as "constructor" names no rail
-  const own = Object.keys(HOME_RAIL_RENDER_LIMITS).indexOf(wrapperId) !== -1;
-  const entry: HomeRailRenderLimits = own
-    ? HOME_RAIL_RENDER_LIMITS[wrapperId]
-    : HOME_RAIL_DEFAULT_RENDER_LIMITS;
-  const base = HOME_RAIL_DEFAULT_RENDER_LIMITS;
-  return {
-    initial: normalizeHomeRailRenderLimitValue(entry && entry.initial, base.initial),
-    batch: normalizeHomeRailRenderLimitValue(entry && entry.batch, base.batch),
-    maxTotal: normalizeHomeRailRenderLimitValue(entry && entry.maxTotal, base.maxTotal),
-  };
-}
 
 function railContainerOf(wrapper: HTMLElement): HTMLElement | null {
   return withClass(wrapper.parentNode as Element | null, RAIL_CLASS);
@@ -162,101 +115,6 @@ export function destroyHomeRailInstance(wrapperId: string): void {
     // a half-built carousel may fail to undo itself; its registration goes either way
   }
   delete railsByWrapper[wrapperId];
-}
-
-function isFocusableCard(el: Element): boolean {
-  return el.classList.contains(RAIL_CARD_CLASS) && el.getAttribute('data-sn-focusable') === 'true';
-}
-
-function moreSlideOf(wrapper: HTMLElement): HTMLElement | null {
-  for (let i = wrapper.children.length - 1; i >= 0; i--) {
-    const child = wrapper.children[i];
-    if (child.classList.contains(MORE_SLIDE_CLASS)) return child as HTMLElement;
-  }
-  return null;
-}
-
-function cardsBefore(wrapper: HTMLElement, card: Element | null): number {
-  let count = 0;
-  for (let i = 0; i < wrapper.children.length; i++) {
-    const child = wrapper.children[i];
-    if (child === card) break;
-    if (isFocusableCard(child) && !child.classList.contains(MORE_SLIDE_CLASS)) count++;
-  }
-  return count;
-}
-
-function markActiveAlone(wrapper: HTMLElement, card: HTMLElement): void {
-  for (let i = 0; i < wrapper.children.length; i++) {
-    const child = wrapper.children[i];
-    if (child !== card && child.classList.contains('active')) child.classList.remove('active');
-  }
-  card.classList.add('active');
-}
-
-export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefined): HTMLElement | null {
-  if (!wrapper) return null;
-  const old = wrapper.querySelectorAll('.' + MORE_SLIDE_CLASS);
-  for (let i = 0; i < old.length; i++) {
-    if (old[i].parentNode) old[i].parentNode!.removeChild(old[i]);
-  }
-  const title = t('btn_ver_mais');
-  const subtitle = t('menu_videos');
-  const card = document.createElement('div');
-  card.className = RAIL_CARD_CLASS + ' ' + MORE_SLIDE_CLASS;
-  card.tabIndex = -1;
-  card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', railCardSection(wrapper.id));
-  card.setAttribute('role', 'button');
-  card.setAttribute('aria-label', title + ' - ' + subtitle);
-  card.setAttribute('data-index', String(cardsBefore(wrapper, null)));
-  card.innerHTML =
-    '<div class="category-more-content">' +
-    `<span class="more-icon">${ICON_COLLECTION_PLAY}</span>` +
-    `<div class="more-title">${escapeHtml(title)}</div>` +
-    `<div class="more-subtitle">${escapeHtml(subtitle)}</div>` +
-    '</div>';
-  card.addEventListener(
-    'focus',
-    () => {
-      try {
-        markActiveAlone(wrapper, card);
-      } catch (error) {
-        log.error('see-more card focus failed', error);
-      }
-    },
-    false,
-  );
-  const abrirVideos = () => {
-    try {
-      callHook('abrirSecaoVideosComoMenu');
-    } catch (error) {
-      log.error('see-more card opening failed', error);
-    }
-  };
-  card.addEventListener('click', abrirVideos, false);
-  card.addEventListener(
-    'keydown',
-    (event) => {
-      if (!isConnectTvOkKey(event)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      abrirVideos();
-    },
-    false,
-  );
-  wrapper.appendChild(card);
-  return card;
-}
-
-/** After a batch the see-more card stays where it is (a focused one keeps focus) and counts again. */
-function renumerarMaisSlide(wrapper: HTMLElement): void {
-  const more = moreSlideOf(wrapper);
-  if (!more) {
-    appendMoreSlideAnteriores(wrapper);
-    return;
-  }
-  more.setAttribute('data-index', String(cardsBefore(wrapper, more)));
 }
 
 function focusedCardIn(wrapper: HTMLElement): HTMLElement | null {
@@ -463,7 +321,10 @@ export async function carregarRailEventos(
     const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch);
     homeRailBatchState[wrapperId] = state;
     plain(limits.initial);
-    if (wrapperId === PREVIOUS) appendMoreSlideAnteriores(wrapper);
+    if (wrapperId === PREVIOUS) {
+      configurarCompactacaoAnterioresPorFoco(wrapper);
+      appendMoreSlideAnteriores(wrapper);
+    }
     applyI18nToDom(wrapper);
 
     const container = railContainerOf(wrapper);

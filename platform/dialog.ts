@@ -30,6 +30,10 @@ export type DialogOptions = {
   returnFocus?: boolean;
   /** The button that comes first and has focus when the dialog opens: confirm unless told otherwise. */
   firstButton?: 'confirm' | 'cancel';
+  /** The box's background colour, in place of the theme's. */
+  background?: string;
+  /** The colour of the title and the text, in place of the theme's. */
+  color?: string;
 };
 
 type OpenDialog = {
@@ -140,6 +144,7 @@ function buildLayer(options: DialogOptions): { layer: HTMLElement; buttons: HTML
   box.className = 'zoze-dialog';
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
+  if (options.background) box.style.background = options.background;
   layer.appendChild(box);
 
   if (options.icon === 'warning') {
@@ -156,8 +161,10 @@ function buildLayer(options: DialogOptions): { layer: HTMLElement; buttons: HTML
     const text = document.createElement('p');
     text.className = 'zoze-dialog-text';
     text.textContent = options.text;
+    if (options.color) text.style.color = options.color;
     box.appendChild(text);
   }
+  if (options.color) title.style.color = options.color;
 
   const actions = document.createElement('div');
   actions.className = 'zoze-dialog-actions';

@@ -68,6 +68,7 @@ describe('a home card opens its event in the player', () => {
       5,
       null,
       null,
+      null,
     );
 
     const other = new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true });
@@ -110,10 +111,11 @@ describe('a home card opens its event in the player', () => {
       3,
       CAPA,
       true,
+      null,
     );
     const upcoming = vi.mocked(loaders.loadEventVideos).mock.calls[0];
     expect(upcoming[0]).toBe(8);
-    expect(upcoming.slice(9)).toEqual([['promo'], { capa: 'cover', titulo: 'U' }]);
+    expect(upcoming.slice(9)).toEqual([['promo'], { capa: 'cover', titulo: 'U' }, null]);
     expect(loaders.criarVideosFallbackPromo).toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
     const single = vi.mocked(session.showVideoPlayer).mock.calls[0];
     expect(single[0]).toEqual([expect.objectContaining({ url: 'https://m/f.mp4', duration: 12 })]);

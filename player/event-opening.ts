@@ -1,5 +1,6 @@
-// A home card's opening handed to the player: the card chose the entry point (see `escolherAberturaEvento`),
-// this calls it with the event's fields. Registered as the `openEvent` hook in www/main.ts.
+// A home card's, a highlight's or a notification's opening handed to the player: the home chose the entry
+// point (see `escolherAberturaEvento`), this calls it with the event's fields. Registered as the
+// `openEvent` hook in www/main.ts; settles when the loader has opened the player or warned.
 import type { AberturaEvento } from '../shell/event-record.ts';
 import {
   criarCapaFallbackEvento,
@@ -9,7 +10,7 @@ import {
 } from './loaders.ts';
 import { showVideoPlayer } from './session.ts';
 
-export function openEventChoice(abertura: AberturaEvento): void {
+export function openEventChoice(abertura: AberturaEvento): Promise<void> {
   if (abertura.entrada === 'showVideoPlayer') {
     // The loading overlay stays beneath the player; the player's close removes it.
     showVideoPlayer(
@@ -24,11 +25,11 @@ export function openEventChoice(abertura: AberturaEvento): void {
       abertura.categoria,
       abertura.seek,
     );
-    return;
+    return Promise.resolve();
   }
   const evento = abertura.evento;
   if (abertura.entrada === 'loadLiveEvent') {
-    void loadLiveEvent(
+    return loadLiveEvent(
       evento.id,
       evento.titulo,
       evento.descricao,
@@ -44,10 +45,10 @@ export function openEventChoice(abertura: AberturaEvento): void {
       evento.epgId,
       evento.capa,
       abertura.comVideosOnDemand,
+      abertura.destaque || null,
     );
-    return;
   }
-  void loadEventVideos(
+  return loadEventVideos(
     evento.id,
     evento.titulo,
     evento.descricao,
@@ -58,6 +59,7 @@ export function openEventChoice(abertura: AberturaEvento): void {
     evento.nome_categoria,
     evento.stats_seek,
     abertura.comFallbacksPromo ? criarVideosFallbackPromo(evento) : null,
-    abertura.comFallbacksPromo ? criarCapaFallbackEvento(evento) : null,
+    abertura.comCapaFallback ? criarCapaFallbackEvento(evento) : null,
+    abertura.destaque || null,
   );
 }

@@ -4,7 +4,7 @@
 
 import { log, runGuardedLater } from '../platform/log.ts';
 import { focusElement } from '../shell/dom.ts';
-import { isElementoFocavelValido } from '../shell/focus.ts';
+import { isElementoFocavelValido, isFocusHeldByPlayer } from '../shell/focus.ts';
 import { ativarApp, syncMobileMenuAtivo } from '../shell/menu.ts';
 import { showSection } from '../shell/sections.ts';
 import './videos.css';
@@ -109,7 +109,11 @@ export function abrirSecaoVideosComoMenu(): void {
   }
   runGuardedLater(
     'videos: opening focus',
-    () => focusElement(primeiroCartaoDaSecao() || entry),
+    () => {
+      // an opening that was under way may have shown the player meanwhile: focus stays with it
+      if (isFocusHeldByPlayer()) return;
+      focusElement(primeiroCartaoDaSecao() || entry);
+    },
     MENU_FOCUS_MS,
   );
 }

@@ -96,7 +96,7 @@ export type VideoFavorito = {
   duration: number;
 };
 
-/** Which player entry point an opened home card calls, with what: the home decides, the player opens. */
+/** Which player entry point an opened home card, highlight or notification calls, with what: the home decides, the player opens. */
 export type AberturaEvento =
   | {
       entrada: 'showVideoPlayer';
@@ -111,13 +111,37 @@ export type AberturaEvento =
       categoria: string;
       seek: 0;
     }
-  | { entrada: 'loadLiveEvent'; evento: Evento; comVideosOnDemand: boolean }
-  | { entrada: 'loadEventVideos'; evento: Evento; comFallbacksPromo: boolean };
+  | {
+      entrada: 'loadLiveEvent';
+      evento: Evento;
+      comVideosOnDemand: boolean;
+      /** A highlight's moment: the live session seeks back to it once. */
+      destaque?: ContextoDestaque | null;
+    }
+  | {
+      entrada: 'loadEventVideos';
+      evento: Evento;
+      /** The event's promo clip when it has no videos. */
+      comFallbacksPromo: boolean;
+      /** The event's cover when nothing plays. */
+      comCapaFallback: boolean;
+      /** A highlight's clip, moved to the front of the videos. */
+      destaque?: ContextoDestaque | null;
+    };
 
 /** Text of a text or number field; anything else (absent, null, an object) is empty. */
 export function lerTextoEvento(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The first of the fields that reads as a non-empty text, else empty. */
+export function lerPrimeiroTextoEvento(...values: unknown[]): string {
+  for (let i = 0; i < values.length; i++) {
+    const text = lerTextoEvento(values[i]);
+    if (text) return text;
+  }
   return '';
 }
 

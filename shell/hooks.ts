@@ -25,8 +25,9 @@ export type Hooks = {
   isHomeRailIndexRow: (cardList: Element) => boolean;
   /** shell/locale.ts → start/register.ts: the language changed. */
   updateRegisterLinksForCurrentLocale: () => void;
-  /** home/cards.ts → player/event-opening.ts: a home card was opened. */
-  openEvent: (abertura: AberturaEvento) => void;
+  /** home/cards.ts, home/highlight-open.ts, home/notification-open.ts → player/event-opening.ts: an
+   * event opens in the player; settles when the player opened or the loader warned. */
+  openEvent: (abertura: AberturaEvento) => Promise<void>;
   /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */
   limparResultadosPesquisa: () => void;
   /** shell/sections.ts → search/videos.ts: Videos shown; its first load starts. */
