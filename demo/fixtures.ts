@@ -20,6 +20,8 @@ interface EventFixture extends Fields {
   _duracao?: number;
   /** Running now: starts in the hour before the request. */
   _agora?: boolean;
+  /** Starts this many minutes after the request (an event about to go on air). */
+  _emMinutos?: number;
   _serie?: boolean;
   /** Lists the event appears in, instead of those its date gives. */
   _listas?: string[];
@@ -36,6 +38,7 @@ interface HighlightFixture extends Fields {
   _dia?: number;
   _hora?: string;
   _agora?: boolean;
+  _emMinutos?: number;
 }
 
 interface GuideProgrammeFixture extends Fields {
@@ -200,9 +203,18 @@ function withBase<T>(value: T, base: string): T {
   return value;
 }
 
-function eventStart(fixture: EventFixture, now: Date): Date {
+/** When a fixture happens: running now, minutes from now, or a day offset at a clock time. */
+function momentOf(
+  fixture: { _agora?: boolean; _emMinutos?: number; _dia?: number; _hora?: string },
+  now: Date,
+) {
   if (fixture._agora) return runningStart(now);
+  if (typeof fixture._emMinutos === 'number') return new Date(now.getTime() + fixture._emMinutos * MINUTE);
   return atDayAndTime(now, fixture._dia ?? 0, fixture._hora ?? '00:00:00');
+}
+
+function eventStart(fixture: EventFixture, now: Date): Date {
+  return momentOf(fixture, now);
 }
 
 function buildEvent(fixture: EventFixture, ctx: ReplyContext): Fields {
@@ -290,9 +302,7 @@ export function eventVideos(eventId: number, ctx: ReplyContext): Fields[] {
 
 export function highlights(ctx: ReplyContext): Fields[] {
   return highlightFixtures.map((fixture) => {
-    const at = fixture._agora
-      ? runningStart(ctx.now)
-      : atDayAndTime(ctx.now, fixture._dia ?? 0, fixture._hora ?? '00:00:00');
+    const at = momentOf(fixture, ctx.now);
     const item = withBase(fixture, ctx.base) as Fields;
     item.datetime = formatDateTime(at);
     return item;

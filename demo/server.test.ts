@@ -196,14 +196,20 @@ describe('read resources', () => {
     expect(series.length).toBeGreaterThan(0);
   });
 
-  it('answers highlights whose clip is one of their event videos', async () => {
+  it('answers highlights whose clip is one of their event videos, but for the few built to fail', async () => {
     const destaques = await api('destaques&ultimos');
-    expect(destaques.length).toBeGreaterThan(0);
+    expect(destaques.length).toBeGreaterThanOrEqual(10);
+    // one highlight names no event, and one clip answers 404: the app's warning and fallback roads
+    expect(destaques.filter((item: Item) => item.id_evento === undefined)).toHaveLength(1);
+    const broken = destaques.filter((item: Item) => /\/media\/broken\//.test(item.url));
+    expect(broken).toHaveLength(1);
+    expect((await raw(new URL(broken[0].url).pathname, { method: 'HEAD' })).status).toBe(404);
     for (const item of destaques) {
-      expect(item.id_evento).toBeGreaterThan(0);
       expect(item.title_share).toEqual(expect.any(String));
       expect(item.datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(typeof item.seek_value).toBe('number');
+      if (item.id_evento === undefined || broken.includes(item)) continue;
+      expect(item.id_evento).toBeGreaterThan(0);
       const [event] = await api(`eventos=${item.id_evento}`);
       expect(event, `event ${item.id_evento}`).toBeDefined();
       const clip = item.url || item.id_clip;
@@ -212,6 +218,24 @@ describe('read resources', () => {
       const videos = await api(`videos=${item.id_evento}`);
       expect(videos.map((video: Item) => mediaPath(video.url || video.cdn_url))).toContain(mediaPath(clip));
     }
+  });
+
+  it('answers the events behind the highlights that test the live road: one ended, one about to start', async () => {
+    const [ended] = await api('eventos=230');
+    expect(ended.islive).toBe(true);
+    const endedPlaylist = await raw(new URL(ended.urllive).pathname);
+    expect(endedPlaylist.text).toContain('#EXTINF:');
+    expect(endedPlaylist.text).toContain('#EXT-X-ENDLIST');
+    const before = Date.now();
+    const [soon] = await api('eventos=231');
+    expect(soon.islive).toBe(false);
+    const minutes = (startOf(soon).getTime() - before) / 60000;
+    expect(minutes).toBeGreaterThan(1);
+    expect(minutes).toBeLessThan(5);
+    expect((await raw(new URL(soon.urllive).pathname)).text).not.toContain('#EXT-X-ENDLIST');
+    // neither shows on a home rail
+    const lists = await Promise.all(['hoje', 'anteriores', 'proximos'].map(api));
+    expect(lists.flat().some((event: Item) => event.id === 230 || event.id === 231)).toBe(false);
   });
 
   it('answers one event as an array of one, and nothing for an unknown id', async () => {
@@ -794,15 +818,7 @@ describe('what the player opens', () => {
     expect(events.has(104)).toBe(true);
     expect([...upcoming].some((id) => searches.flat().some((event: Item) => event.id === id))).toBe(true);
 
-    const replies: unknown[] = [
-      hoje,
-      anteriores,
-      proximos,
-      favoritos,
-      series,
-      searches,
-      await api('destaques&ultimos'),
-    ];
+    const replies: unknown[] = [hoje, anteriores, proximos, favoritos, series, searches];
     const kinds = { mp4: 0, hls: 0 };
     let offsetShown = false;
     for (const event of events.values()) {
@@ -835,7 +851,7 @@ describe('what the player opens', () => {
     for (const item of favoritos) {
       await expectPlayable(item.favorito.url || item.favorito.url_360, `trend ${item.id}`);
     }
-    // Failures are injected by the tests, never built into the fixtures.
+    // Failures are injected by the tests, never built into the event lists (the highlights carry a few).
     expect(JSON.stringify(replies)).not.toContain('/media/broken/');
   });
 

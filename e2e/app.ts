@@ -10,6 +10,17 @@ export async function enterAsGuest(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
 }
 
+/**
+ * The highlights list answers empty: the home's first focus then lands on the Today rail, as tests of the
+ * event rails and the player take it. The empty highlights card cannot take focus.
+ */
+export async function withoutHighlights(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/api/') && /&destaques&ultimos$/.test(url.search),
+    (route) => route.fulfill({ json: [] }),
+  );
+}
+
 /** The Today card of a programme, found by its title: where it stands in the rail depends on the hour. */
 export function todayCard(page: Page, title: string): Locator {
   return page

@@ -247,14 +247,18 @@ test.describe('what the page loads', () => {
     // the translation pass and the button binding are document-ready handlers of the main bundle
     await expect(page.locator('#sidebar [data-i18n="menu_search"]')).toHaveText('Search');
     await expect(page.locator('#tvStartLangSwitch [data-lang="en"]')).toHaveAttribute('data-bound', '1');
-    // and the whole road runs on it: OK enters, the home rails load, a Today card takes focus
+    // and the whole road runs on it: OK enters, the highlights and the home rails load, a highlight
+    // takes focus, Right moves along the highlights, Down reaches Today
     await expect(page.locator('#startButton')).toBeFocused();
     await tvKey(page, 'Enter');
-    await expect(page.locator('#railWrapper1 .rail-slide').first()).toBeFocused({ timeout: 10_000 });
+    const highlights = page.locator('#railWrapperDestaques > .rail-slide');
+    await expect(highlights.first()).toBeFocused({ timeout: 10_000 });
     await tvKey(page, 'ArrowRight');
-    await expect(page.locator('#railWrapper1 .rail-slide').nth(1)).toBeFocused();
-    // OK on the first card plays its newest video, an HLS stream, through the legacy hls.js chunk
+    await expect(highlights.nth(1)).toBeFocused();
     await tvKey(page, 'ArrowLeft');
+    await tvKey(page, 'ArrowDown');
+    await expect(page.locator('#railWrapper1 .rail-slide').first()).toBeFocused();
+    // OK on the first card plays its newest video, an HLS stream, through the legacy hls.js chunk
     await tvKey(page, 'Enter');
     await expect(page.locator('#btnContinuar')).toBeFocused({ timeout: 10_000 });
     await expect

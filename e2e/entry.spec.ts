@@ -19,10 +19,10 @@ async function enterAsGuest(page: Page): Promise<void> {
   await tvKey(page, 13);
 }
 
-/** The home rails answer empty lists: no card can take the first focus. */
+/** The home rails and the highlights answer empty lists: no card can take the first focus. */
 async function emptyHome(page: Page): Promise<void> {
   await page.route(
-    (url) => url.pathname === '/api/' && /&(hoje|anteriores)(&|$)/.test(url.search),
+    (url) => url.pathname === '/api/' && /&(hoje|anteriores|destaques)(&|$)/.test(url.search),
     (route) => route.fulfill({ json: [] }),
   );
 }
@@ -204,9 +204,9 @@ test('the whole start, clip and QR image included, asks nothing of any host but 
     .toBeGreaterThan(1);
   await page.waitForLoadState('networkidle');
   await enterAsGuest(page);
-  // the first Today card takes focus once the rail stands
+  // the first highlight takes focus once the rail stands
   await expect
-    .poll(() => page.evaluate(() => !!document.activeElement?.matches('#railWrapper1 .rail-slide')), {
+    .poll(() => page.evaluate(() => !!document.activeElement?.matches('#railWrapperDestaques .rail-slide')), {
       timeout: 5000,
     })
     .toBe(true);

@@ -2,7 +2,7 @@
 // layout and run nothing; badges sit where they belong; OK on a card runs the opening road (the loading
 // overlay for 300 ms) and leaves focus on the card; the card texts follow the stored language.
 import type { Page } from '@playwright/test';
-import { enterAsGuest, todayCard, walkRightTo } from './app.ts';
+import { enterAsGuest, todayCard, walkRightTo, withoutHighlights } from './app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';
 
 const isResource = (resource: string) => (url: URL) =>
@@ -130,6 +130,7 @@ test.describe('opening a card', () => {
     page,
   }) => {
     await installClock(page);
+    await withoutHighlights(page);
     await page.goto('/');
     await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(8);
     await expect(page.locator('#startButton')).toBeFocused();

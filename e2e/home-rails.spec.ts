@@ -2,7 +2,7 @@
 // the Previous rail growing one card at a time up to its end, what a failed or odd reply leaves, and the
 // three ways a rail is built (carousel, legacy carousel, low-power index row).
 import type { Page, Request, Route } from '@playwright/test';
-import { enterAsGuest } from './app.ts';
+import { enterAsGuest, withoutHighlights } from './app.ts';
 import { expect, seedStorage, test, tvKey } from './fixtures.ts';
 
 // The demo's image CDN lacks one cover on purpose (the app falls back to the origin): the browser reports it.
@@ -31,13 +31,14 @@ async function indexesOf(page: Page, listId: string): Promise<string[]> {
 }
 
 test.describe('start-up order', () => {
-  test('Today loads behind the start screen first; Previous asks only once Today is rendered', async ({
+  test('the highlights and Today load behind the start screen first; Previous asks only once Today is rendered', async ({
     page,
   }) => {
     const asked: string[] = [];
     page.on('request', (request) => {
       const resource = resourceOf(request);
-      if (resource === 'hoje' || resource === 'anteriores') asked.push(resource);
+      if (resource === 'hoje' || resource === 'anteriores' || resource === 'destaques&ultimos')
+        asked.push(resource);
     });
     let releaseToday: () => void = () => {};
     const todayHeld = new Promise<void>((done) => (releaseToday = done));
@@ -50,22 +51,22 @@ test.describe('start-up order', () => {
     await expect(page.locator('#railWrapper1 .rail-skeleton-card')).toHaveCount(6);
     await page.waitForTimeout(300);
     // a slow Today: Previous shows no placeholders and sends no request
-    expect(asked).toEqual(['hoje']);
+    expect(asked).toEqual(['destaques&ultimos', 'hoje']);
     expect(await count(page, '#railWrapper3 > *')).toBe(0);
 
     releaseToday();
     await expect(page.locator(TODAY_CARDS)).toHaveCount(8);
     await expect(page.locator(PREVIOUS_CARDS)).toHaveCount(3);
-    expect(asked).toEqual(['hoje', 'anteriores']);
+    expect(asked).toEqual(['destaques&ultimos', 'hoje', 'anteriores']);
     await expect(page.locator('#tvStartOverlay')).toHaveCount(1);
     expect(await indexesOf(page, 'railWrapper3')).toEqual(['0', '1', '2', '3']);
     await expect(page.locator('#railWrapper3 > :last-child')).toHaveClass(/category-more-slide/);
-    // the root is still hidden: no card image has started
-    expect(await count(page, '#home img[src]')).toBe(0);
+    // the root is still hidden: no rail card image has started (the highlights' first images have)
+    expect(await count(page, '#home .home-rail img[src]')).toBe(0);
 
     await expect(page.locator('#startButton')).toBeFocused();
     await tvKey(page, 'Enter');
-    await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeFocused();
+    await expect(page.locator('#railWrapperDestaques > .rail-slide').first()).toBeFocused();
     await expect.poll(() => count(page, '#railWrapper1 img[src]')).toBeGreaterThan(0);
     await expect.poll(() => count(page, '#railWrapper3 img[src]')).toBeGreaterThan(0);
   });
@@ -104,6 +105,7 @@ test.describe('batches', () => {
   });
 
   test('Today has all its cards from the start and walking to its end adds none', async ({ page }) => {
+    await withoutHighlights(page);
     await enterAsGuest(page);
     await expect(page.locator(TODAY_CARDS).first()).toBeFocused();
     for (let i = 0; i < 8; i++) await tvKey(page, 'ArrowRight');

@@ -4,7 +4,7 @@
 // without a handler, a timer or a video of a closed one acting in the next.
 import type { Page } from '@playwright/test';
 import { eventList } from '../demo/fixtures.ts';
-import { siblingCard, todayCard, walkRightTo } from './app.ts';
+import { siblingCard, todayCard, walkRightTo, withoutHighlights } from './app.ts';
 import { demoNow, expect, installClock, test, tvKey } from './fixtures.ts';
 
 const isResource = (resource: string) => (url: URL) =>
@@ -111,6 +111,9 @@ async function openFocusedCard(page: Page, presses = 1): Promise<void> {
 async function back(page: Page): Promise<void> {
   await tvKey(page, 461);
 }
+
+// The sessions open from Today cards: the home's first focus goes there when no highlight takes it.
+test.beforeEach(({ page }) => withoutHighlights(page));
 
 test.describe('the auto-continue countdown', () => {
   test('counts down from 30 on Continue and presses it at 30 s: overlay gone, video focused 800 ms later, full screen asked for', async ({

@@ -5,7 +5,7 @@
 // a faked clock.
 import type { Page, Request } from '@playwright/test';
 import { eventList } from '../demo/fixtures.ts';
-import { enterAsGuest, todayCard, walkRightTo } from './app.ts';
+import { enterAsGuest, todayCard, walkRightTo, withoutHighlights } from './app.ts';
 import { demoNow, expect, installClock, test, tvKey } from './fixtures.ts';
 
 const isResource = (resource: string) => (url: URL) =>
@@ -54,6 +54,8 @@ const mediaRequests = (requests: Request[]) =>
 /** The start screen and the Home rails on a paused clock; OK on the guest button. */
 async function enterOnClock(page: Page): Promise<void> {
   await installClock(page);
+  // the sessions open from Today cards: the home's first focus goes there when no highlight takes it
+  await withoutHighlights(page);
   await page.goto('/');
   await expect(todayCards(page)).toHaveCount(8);
   await expect(page.locator('#startButton')).toBeFocused();
@@ -68,6 +70,9 @@ test.describe('opening from a home card, with real playback', () => {
     page,
   }) => {
     await enterAsGuest(page);
+    // down from the first highlight: a route of the highlights would hide the requests' cache headers
+    await tvKey(page, 'ArrowDown');
+    await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeFocused();
     // from here on: the start screen's own clip is no concern of the player
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
@@ -130,6 +135,7 @@ test.describe('opening from a home card, with real playback', () => {
   for (const c of ON_DEMAND) {
     test(c.name, async ({ page }) => {
       if (c.reply) await page.route(isResource('videos=102'), (route) => route.fulfill({ json: c.reply }));
+      await withoutHighlights(page);
       await enterAsGuest(page);
       const requests: Request[] = [];
       page.on('request', (request) => requests.push(request));
@@ -201,6 +207,7 @@ test.describe('a hosted player that cannot be set up', () => {
         return create(tag, options);
       }) as typeof document.createElement;
     });
+    await withoutHighlights(page);
     await enterAsGuest(page);
     const live = todayCard(page, LIVE_TITLE);
     await walkRightTo(page, live);

@@ -1,10 +1,11 @@
-// The home's start-up behind the start screen (Today first, then Previous), and the Series list fetched
-// once per page and shuffled per opening.
+// The home's start-up behind the start screen (the highlights at once, Today, then Previous), and the
+// Series list fetched once per page and shuffled per opening.
 
 import { log } from '../platform/log.ts';
 import { PREVIOUS_RAIL_ID, TODAY_RAIL_ID } from '../platform/rail-names.ts';
 import { criarUrlApiEndpoint, readApiAddress } from '../shell/api.ts';
 import type { Evento } from '../shell/event-record.ts';
+import { carregarDestaques } from './highlights.ts';
 import { carregarRailEventos } from './rails.ts';
 
 export const HOME_TODAY_API_URL = criarUrlApiEndpoint('hoje');
@@ -18,11 +19,14 @@ let homeRailsLoaded = false;
 export async function carregarHomeRailsOrdenados(): Promise<void> {
   if (homeRailsLoaded) return;
   homeRailsLoaded = true;
+  // its placeholders and request come before anything of the event rails; it is awaited last
+  const highlights = carregarDestaques();
   try {
     await carregarRailEventos(TODAY_RAIL_ID, HOME_TODAY_API_URL);
     await carregarRailEventos(PREVIOUS_RAIL_ID, HOME_ANTERIORES_API_URL, true, false, {
       discoverSource: 'home-anteriores',
     });
+    await highlights;
   } catch (error) {
     homeRailsLoaded = false;
     log.error('home start-up failed', error);

@@ -33,6 +33,9 @@ export const NATIVE_SPEECH_RESULT_EVENT = 'zoze:native-speech-result';
 /** Dictation failed or was cancelled in the shell. */
 export const NATIVE_SPEECH_ERROR_EVENT = 'zoze:native-speech-error';
 
+/** The viewer tapped one of the shell's notifications: "event|<id>" or "highlight|<id>" as the detail. */
+export const NATIVE_NOTIFICATION_OPEN_EVENT = 'zoze:native-notification-open';
+
 export type NativeMethod = keyof ZozeNativeBridge;
 
 export function getNativeBridge(): ZozeNativeBridge | null {

@@ -17,6 +17,15 @@ export const RAIL_INDEX_CLASS = 'is-index-navigation';
 export const RAIL_MORE_CARD_CLASS = 'category-more-slide';
 
 export const HIGHLIGHTS_RAIL_ID = 'railWrapperDestaques';
+/** The highlights rail's carousel container, its arrows and its pagination. */
+export const HIGHLIGHTS_CONTAINER_ID = 'myRailDestaques';
+export const HIGHLIGHTS_NEXT_BUTTON_ID = 'railButtonNextDestaques';
+export const HIGHLIGHTS_PREV_BUTTON_ID = 'railButtonPrevDestaques';
+export const HIGHLIGHTS_PAGINATION_ID = 'railPaginationDestaques';
+/** A highlight card, also the empty and error cards of the rail. */
+export const HIGHLIGHT_CARD_CLASS = 'destaque-slide';
+/** The navigation section of the highlight cards. */
+export const HIGHLIGHTS_SECTION = 'destaques';
 export const HOME_RAIL_ID_PREFIX = 'railWrapper';
 export const TODAY_RAIL_ID = 'railWrapper1';
 export const UPCOMING_RAIL_ID = 'railWrapper2';

@@ -6,12 +6,14 @@ const HOURS = ['00:05', '07:30', '12:40', '23:55'];
 const SPECS = [
   'e2e/entry.spec.ts',
   'e2e/focus-walk.spec.ts',
+  'e2e/highlights.spec.ts',
   'e2e/home-cards.spec.ts',
   'e2e/home-movement.spec.ts',
   'e2e/home-rails.spec.ts',
   'e2e/keys.spec.ts',
   'e2e/player-overlay.spec.ts',
   'e2e/player-session.spec.ts',
+  'e2e/previous-compaction.spec.ts',
 ];
 
 const pad = (n) => String(n).padStart(2, '0');

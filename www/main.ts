@@ -9,9 +9,11 @@ import {
   instalarNavegacaoHorizontalHomeRails,
   setHomeRailActiveSlide,
 } from '../home/movement.ts';
+import { aoAbrirNotificacao } from '../home/notification.ts';
 import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
+import { NATIVE_NOTIFICATION_OPEN_EVENT } from '../platform/native.ts';
 import { openEventChoice } from '../player/event-opening.ts';
 import { limparResultadosPesquisa } from '../search/results.ts';
 import { configurarPesquisa } from '../search/screen.ts';
@@ -109,7 +111,8 @@ updateCarouselsWhenShown(document.getElementById('appRoot'));
 // Channel data.
 carregarDadosCanal();
 
-// The home rails start loading behind the start screen, before the shell's ready handler.
+// The highlights and the home rails start loading behind the start screen, before the shell's ready
+// handler.
 onDocumentReady(carregarHomeRailsOrdenados);
 
 // Shell's ready handler: channel footer and page head, navigation sections of the application root,
@@ -134,3 +137,6 @@ onDocumentReady(() => {
 
 // Side menu's Exit entry.
 ligarBotaoSair();
+
+// A tapped Android notification opens its event, entering the app first when needed.
+window.addEventListener(NATIVE_NOTIFICATION_OPEN_EVENT, aoAbrirNotificacao, false);
