@@ -12,6 +12,9 @@ import {
 import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
 import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { focusThroughNavigation } from './focus.ts';
+
+export { focusThroughNavigation };
 
 const LOGIN_SECTION_SELECTOR = '.form-container [data-sn-focusable]';
 const APP_SECTION_SELECTOR = '#appRoot [data-sn-focusable]';
@@ -25,17 +28,6 @@ const FIRST_FOCUS_MAX_RETRIES = 20;
 // The start button leaves with the overlay; until the search above ends, the shell's recovery must not
 // put focus elsewhere (it would find no card yet and take the menu at once).
 const FIRST_FOCUS_WINDOW_MS = FIRST_FOCUS_RETRY_MS * (FIRST_FOCUS_MAX_RETRIES + 3);
-
-/** Through the navigation layer, so that it records the element; directly when the layer refuses. */
-export function focusThroughNavigation(el: HTMLElement | null): boolean {
-  if (!el) return false;
-  try {
-    if (SpatialNavigation.focus(el)) return true;
-  } catch (error) {
-    log.warn('navigation focus failed', error);
-  }
-  return focusElement(el);
-}
 
 /**
  * Starts the layer with `login` and `app` as the page's first sections, so that `app` owns every marked

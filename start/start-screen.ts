@@ -13,11 +13,11 @@ import { applyI18nToDom, t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';
 import { START_BACKGROUND_CLIP_URL, START_PARTNER_LOGO_URL } from '../shell/settings.ts';
 import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from './entry.ts';
+import { hideForm, showForm, type TvStartFormId } from './forms.ts';
 import './start-screen.css';
 
-export type TvStartFormId = 'formLogin' | 'formCreate' | 'formRecover';
+export { getLoginVisibleFormId, setTvStartFormsVisible, type TvStartFormId } from './forms.ts';
 
-const FORM_IDS: TvStartFormId[] = ['formLogin', 'formCreate', 'formRecover'];
 const CLIP_VOLUME = 0.2;
 const LOADER_FADE_AFTER_MS = 3000;
 const LOADER_REMOVE_AFTER_FADE_MS = 900;
@@ -123,39 +123,6 @@ export function iniciarSaidaStartupLoader(): void {
       if (loader.parentNode) loader.parentNode.removeChild(loader);
     }, LOADER_REMOVE_AFTER_FADE_MS);
   }, LOADER_FADE_AFTER_MS);
-}
-
-export function getLoginVisibleFormId(): TvStartFormId {
-  for (let i = 0; i < FORM_IDS.length; i++) {
-    const form = byId(FORM_IDS[i]);
-    if (form && !form.hasAttribute('hidden') && getComputedStyle(form).display !== 'none') return FORM_IDS[i];
-  }
-  return 'formLogin';
-}
-
-function showForm(id: TvStartFormId): HTMLElement | null {
-  const form = byId(id);
-  if (!form) return null;
-  form.hidden = false;
-  form.style.display = id === 'formLogin' ? '' : 'flex';
-  return form;
-}
-
-function hideForm(id: TvStartFormId, inlineNone: boolean): void {
-  const form = byId(id);
-  if (!form) return;
-  form.hidden = true;
-  if (inlineNone) form.style.display = 'none';
-}
-
-export function setTvStartFormsVisible(visible: boolean): void {
-  if (!visible) {
-    for (let i = 0; i < FORM_IDS.length; i++) hideForm(FORM_IDS[i], true);
-    return;
-  }
-  const wanted = window.__zozeLoginVisibleFormIdBeforeOffline as TvStartFormId | undefined;
-  const id = wanted && FORM_IDS.indexOf(wanted) !== -1 && byId(wanted) ? wanted : 'formLogin';
-  showForm(id);
 }
 
 function switchForm(from: TvStartFormId, to: TvStartFormId, focusId: string, inlineNone = false): void {
