@@ -39,8 +39,12 @@ async function focusReport(page: Page): Promise<FocusReport> {
     const dialog = document.querySelector('.zoze-dialog-layer');
     const start = document.getElementById('tvStartOverlay');
     const app = document.getElementById('appRoot');
-    const screen = dialog || (start && !start.hidden ? start : app && !app.hidden ? app : null);
-    const where = dialog ? 'dialog' : screen === start ? 'start' : 'app';
+    // a card's OK can open the player over the application root: the walk then ends on its screen
+    const player = document.getElementById('playerOverlay');
+    const playerShown = !!player && !player.hidden;
+    const screen =
+      dialog || (playerShown ? player : start && !start.hidden ? start : app && !app.hidden ? app : null);
+    const where = dialog ? 'dialog' : playerShown ? 'player' : screen === start ? 'start' : 'app';
     if (!el || el === document.body || el === document.documentElement || !screen) {
       return { valid: false, where, describe };
     }

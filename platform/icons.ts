@@ -3,6 +3,7 @@
 import chevronDown from 'bootstrap-icons/icons/chevron-down.svg?raw';
 import chevronUp from 'bootstrap-icons/icons/chevron-up.svg?raw';
 import pauseFill from 'bootstrap-icons/icons/pause-fill.svg?raw';
+import personCheck from 'bootstrap-icons/icons/person-check.svg?raw';
 import playFill from 'bootstrap-icons/icons/play-fill.svg?raw';
 import volumeMuteFill from 'bootstrap-icons/icons/volume-mute-fill.svg?raw';
 import volumeUpFill from 'bootstrap-icons/icons/volume-up-fill.svg?raw';
@@ -21,3 +22,4 @@ export const ICON_VOLUME_MUTE_FILL = inline(volumeMuteFill);
 export const ICON_VOLUME_UP_FILL = inline(volumeUpFill);
 export const ICON_CHEVRON_DOWN = inline(chevronDown);
 export const ICON_CHEVRON_UP = inline(chevronUp);
+export const ICON_PERSON_CHECK = inline(personCheck);

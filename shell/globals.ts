@@ -3,6 +3,7 @@ import type { DiscoverConfig, DiscoverOptions, Evento } from '../home/types.ts';
 import type { ZozeNativeBridge } from '../platform/native.ts';
 import type { WebOsPlatform } from '../platform/tv.ts';
 import type { CancelToken } from '../player/cancel.ts';
+import type { StoredAppUser } from '../start/types.ts';
 
 export type PerformanceConfig = {
   lowPowerMode?: string;
@@ -31,6 +32,14 @@ declare global {
     webOS?: WebOsPlatform;
     /** The start form the offline panel gives back ("formLogin", "formCreate" or "formRecover"). */
     __zozeLoginVisibleFormIdBeforeOffline?: string;
+    /** Whether the API answered the start screen's last connection check; "checking" while one runs. */
+    __zozeTvStartConnectivityState?: 'checking' | 'online' | 'offline';
+    /** The signed-in user held for the page's life; null (or not yet set) when none. */
+    __zozeLoggedUserState?: StoredAppUser | null;
+    /** True once an automatic entry with the saved e-mail was scheduled in this page life. */
+    __zozeAutoStartedFromStoredSession?: boolean;
+    /** The timer that hides the start screen's message line. */
+    __zozeLoginMessageTimer?: ReturnType<typeof setTimeout> | null;
     /** The host's discover configuration, kept whole when set before the page's scripts run. */
     ZOZE_DISCOVER_CONFIG?: DiscoverConfig;
     /** The discover list and its source, for the host page; nothing in the page reads them. */

@@ -276,3 +276,35 @@ export function ativarHomeMenuEFoco(): void {
     }
   }, FOCUS_DELAY_MS);
 }
+
+/**
+ * A control the remote presses with OK and a pointer with a click: one action for both. OK is taken
+ * from the navigation layer and the browser (no second click, no form submission).
+ */
+export function onClickOrOk(el: HTMLElement, name: string, action: (event: Event) => void): void {
+  const run = (event: Event) => {
+    try {
+      action(event);
+    } catch (error) {
+      log.error(name + ' failed', error);
+    }
+  };
+  el.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      run(event);
+    },
+    false,
+  );
+  el.addEventListener(
+    'keydown',
+    (event) => {
+      if (!isConnectTvOkKey(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      run(event);
+    },
+    false,
+  );
+}

@@ -1,5 +1,6 @@
 // The current language, its choice at start and on the device, the lookup of texts and the two groups
 // of language buttons. Portuguese is the default and the fallback of every lookup.
+import { updateStartButtonContinueState } from '../start/continue-as.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
 import { type AppLocale, I18N_STRINGS } from './i18n-strings.ts';
 import { isConnectTvOkKey } from './keys.ts';
@@ -117,6 +118,7 @@ export function setAppLocaleManual(code?: unknown): void {
   applyI18nToDom();
   updateLanguageToggleButton();
   updateRegisterLinksForCurrentLocale();
+  updateStartButtonContinueState();
 }
 
 export function updateLanguageToggleButton(): void {

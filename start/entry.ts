@@ -12,7 +12,9 @@ import {
 import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
 import { log } from '../shell/log.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { verificarInternetTvStart } from './connectivity.ts';
 import { focusThroughNavigation } from './focus.ts';
+import { getHeldUserForEmail, normalizeUserEmail, persistLoggedUserEmail } from './session.ts';
 
 export { focusThroughNavigation };
 
@@ -89,7 +91,13 @@ function focusFirstHomeCard(retry: number): void {
  * Entry as a guest ("Visitante"), with an account (an e-mail), or for a notification; settled when the
  * entry is done or abandoned. Of several overlapping entries, the first to get here enters.
  */
-export async function startNavigation(_mode: string): Promise<void> {
+export async function startNavigation(mode: string): Promise<void> {
+  const email = normalizeUserEmail(mode);
+  // Saved before the connection check: an entry that stops offline keeps the account.
+  if (email) persistLoggedUserEmail(email, getHeldUserForEmail(email));
+  if (window.__zozeTvStartConnectivityState !== 'online') {
+    if (!(await verificarInternetTvStart({ focusRetry: true }))) return;
+  }
   const overlay = document.getElementById('tvStartOverlay');
   if (!overlay || !overlay.parentNode) return;
   suspenderRecuperacaoFoco(FIRST_FOCUS_WINDOW_MS);

@@ -12,8 +12,18 @@ import { isConnectTvOkKey } from '../shell/keys.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
 import { log } from '../shell/log.ts';
 import { START_BACKGROUND_CLIP_URL, START_PARTNER_LOGO_URL } from '../shell/settings.ts';
+import {
+  ligarCaixasTermosOk,
+  submeterCreateForm,
+  submeterLoginForm,
+  submeterRecoverForm,
+} from './account-forms.ts';
+import { autoStartFromStoredSessionIfNeeded } from './auto-entry.ts';
+import { inicializarTvStartConnectivityGuard } from './connectivity.ts';
+import { updateStartButtonContinueState } from './continue-as.ts';
 import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from './entry.ts';
 import { hideForm, showForm, type TvStartFormId } from './forms.ts';
+import { shouldAutoStartFromStoredSession } from './session.ts';
 import './start-screen.css';
 
 export { getLoginVisibleFormId, setTvStartFormsVisible, type TvStartFormId } from './forms.ts';
@@ -54,7 +64,8 @@ function askClipToPlay(video: HTMLVideoElement): void {
 export function aplicarEnderecosTvStart(): void {
   const video = backgroundVideo();
   const source = video ? video.querySelector('source') : null;
-  if (video && source && START_BACKGROUND_CLIP_URL) {
+  // An automatic entry with the saved e-mail follows: the clip is never fetched.
+  if (video && source && START_BACKGROUND_CLIP_URL && !shouldAutoStartFromStoredSession()) {
     source.setAttribute('src', START_BACKGROUND_CLIP_URL);
     // A source given after parsing is only picked up by a new load.
     video.load();
@@ -101,7 +112,8 @@ function bindFooter(): void {
 /** First document-ready handler of the page: every later handler that adds sections comes after `login` and `app`. */
 export function iniciarVideoENavegacaoTvStart(): void {
   const video = backgroundVideo();
-  if (video) {
+  // An automatic entry follows at once: the clip is stopped there, not started here.
+  if (video && !shouldAutoStartFromStoredSession()) {
     try {
       video.volume = CLIP_VOLUME;
       askClipToPlay(video);
@@ -216,6 +228,7 @@ function restoreStartButton(button: HTMLElement, kept: DocumentFragment): void {
   button.removeAttribute('aria-disabled');
   button.classList.remove('is-loading');
   applyI18nToDom(button);
+  updateStartButtonContinueState();
   focusThroughNavigation(button);
 }
 
@@ -254,12 +267,23 @@ function onClick(id: string, name: string, handler: () => void): void {
   if (el) el.addEventListener('click', guarded(name, handler), false);
 }
 
-// The account posts are added to these handlers; the browser's own submission would put the e-mail and
-// the password in the page's address.
-function onFormSubmit(id: string): void {
+// Each handler prevents the browser's own submission, which would put the e-mail and the password in
+// the page's address.
+function onFormSubmit(id: string, handler: (event: Event) => void): void {
   const form = byId<HTMLFormElement>(id);
   if (!form) return;
-  form.addEventListener('submit', (event) => event.preventDefault(), false);
+  form.addEventListener(
+    'submit',
+    (event) => {
+      try {
+        handler(event);
+      } catch (error) {
+        event.preventDefault();
+        log.error(id + ' submit failed', error);
+      }
+    },
+    false,
+  );
 }
 
 function dimStartButton(button: HTMLElement): void {
@@ -274,17 +298,21 @@ export function configurarFormulariosTvStart(): void {
   if (!byId('tvStartOverlay')) return;
   const startButton = byId('startButton');
   focusThroughNavigation(startButton);
+  inicializarTvStartConnectivityGuard();
   if (startButton) dimStartButton(startButton);
   bindEmailCaretKeys();
   bindPasswordKeys();
+  updateStartButtonContinueState();
   if (startButton) bindStartButton(startButton);
   onClick('createaccountButton', 'create-account switch', () =>
     switchForm('formLogin', 'formCreate', 'createName'),
   );
   onClick('loginRecover', 'recover switch', () => switchForm('formLogin', 'formRecover', 'recoverEmail'));
   onClick('VoltarLogin', 'back to sign-in', () => switchForm('formCreate', 'formLogin', 'email', true));
-  onFormSubmit('loginForm');
-  onFormSubmit('recoverForm');
+  onFormSubmit('loginForm', submeterLoginForm);
+  onFormSubmit('recoverForm', submeterRecoverForm);
   onClick('VoltarLogin2', 'back to sign-in', () => switchForm('formRecover', 'formLogin', 'email'));
-  onFormSubmit('createForm');
+  onFormSubmit('createForm', submeterCreateForm);
+  ligarCaixasTermosOk();
+  autoStartFromStoredSessionIfNeeded();
 }

@@ -24,6 +24,7 @@ import {
 } from '../shell/menu.ts';
 import { configurarNavegacaoHome } from '../shell/navigation.ts';
 import { onDocumentReady } from '../shell/ready.ts';
+import { inicializarPainelSessaoTvStart, updateStartButtonContinueState } from '../start/continue-as.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
 import {
   aplicarEnderecosTvStart,
@@ -32,8 +33,11 @@ import {
   iniciarVideoENavegacaoTvStart,
 } from '../start/start-screen.ts';
 
-// No player session is open before any player code runs.
+// No player session is open before any player code runs; the start screen's connection is unknown
+// until its first check answers.
 window.__zozeActivePlayerCleanup = null;
+window.__zozeTvStartConnectivityState = 'checking';
+window.__zozeLoginVisibleFormIdBeforeOffline = 'formLogin';
 
 // Start screen: clip, navigation, loader and language buttons.
 aplicarEnderecosTvStart();
@@ -54,6 +58,9 @@ onDocumentReady(inicializarLogoHomeButtons);
 // Image helpers: the host page's switch of the image CDN.
 exporSetImageCdnEnabled();
 
+// Start screen: the session panel's buttons and the layout of a saved session.
+onDocumentReady(inicializarPainelSessaoTvStart);
+
 // Translation table and locale, key classes and the arrow throttle, the Back guard.
 resolveAppLocale();
 updateLanguageToggleButton();
@@ -62,6 +69,7 @@ onDocumentReady(() => {
   applyI18nToDom();
   updateLanguageToggleButton();
   updateRegisterLinksForCurrentLocale();
+  updateStartButtonContinueState();
 });
 instalarThrottleKeyRepeatConnectTv();
 onDocumentReady(instalarBackGuardConnectTv);
