@@ -3,6 +3,7 @@
 // TV platforms name their keys differently and engines before Chromium 51 give no key name at all,
 // so every class is read from the key name or the numeric code.
 import { leaveFullscreen, onHistoryBack, pushHistoryState, readHistoryState } from '../platform/tv.ts';
+import { fecharTermsModal } from '../start/terms-modal.ts';
 import { focusElement, isInside, isShown } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { log } from './log.ts';
@@ -147,6 +148,11 @@ function onHistoryPop(): void {
 function onBackGuardKeyDown(event: KeyboardEvent): void {
   try {
     if (!isConnectTvBackKey(event)) return;
+    if (fecharTermsModal()) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return;
+    }
     const code = numericCode(event);
     if (isSearchInputBackUnlockedContext(event)) {
       log.info('[BACK][guard] search box keeps the key', event.key, code);

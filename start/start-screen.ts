@@ -25,6 +25,7 @@ import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from
 import { hideForm, showForm, type TvStartFormId } from './forms.ts';
 import { shouldAutoStartFromStoredSession } from './session.ts';
 import './start-screen.css';
+import { inicializarTermsModalConnectTv } from './terms-modal.ts';
 
 export { getLoginVisibleFormId, setTvStartFormsVisible, type TvStartFormId } from './forms.ts';
 
@@ -298,6 +299,7 @@ export function configurarFormulariosTvStart(): void {
   if (!byId('tvStartOverlay')) return;
   const startButton = byId('startButton');
   focusThroughNavigation(startButton);
+  inicializarTermsModalConnectTv();
   inicializarTvStartConnectivityGuard();
   if (startButton) dimStartButton(startButton);
   bindEmailCaretKeys();
