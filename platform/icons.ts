@@ -2,6 +2,7 @@
 // own icons (hidden from assistive technology, never a tab stop, sized by the text).
 import chevronDown from 'bootstrap-icons/icons/chevron-down.svg?raw';
 import chevronUp from 'bootstrap-icons/icons/chevron-up.svg?raw';
+import micFill from 'bootstrap-icons/icons/mic-fill.svg?raw';
 import pauseFill from 'bootstrap-icons/icons/pause-fill.svg?raw';
 import personCheck from 'bootstrap-icons/icons/person-check.svg?raw';
 import playFill from 'bootstrap-icons/icons/play-fill.svg?raw';
@@ -23,3 +24,4 @@ export const ICON_VOLUME_UP_FILL = inline(volumeUpFill);
 export const ICON_CHEVRON_DOWN = inline(chevronDown);
 export const ICON_CHEVRON_UP = inline(chevronUp);
 export const ICON_PERSON_CHECK = inline(personCheck);
+export const ICON_MIC_FILL = inline(micFill);

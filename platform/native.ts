@@ -8,6 +8,12 @@ export type ZozeNativeBridge = {
   exitApplication?: () => void;
   /** No arguments, no answer: the shell asks the viewer for the notification permission. */
   requestNotifications?: () => void;
+  /** Truthy when the shell can dictate. */
+  isVoiceSearchAvailable?: () => unknown;
+  /** Starts the dictation of an e-mail address in the speech locale ("pt-PT", ...). */
+  requestVoiceEmail?: (speechLocale: string) => void;
+  /** The general dictation that older shells offer in place of the e-mail one. */
+  requestVoiceSearch?: (speechLocale: string) => void;
   /** The shell turns the activity to landscape for playback. */
   enterLandscapePlayback?: () => void;
   /** The shell gives the activity its own orientation back. */
@@ -40,16 +46,30 @@ export function hasNativeMethod(method: NativeMethod): boolean {
   return !!bridge && typeof bridge[method] === 'function';
 }
 
-/** Calls the method when the bridge offers it; true when the call was made without throwing. */
-export function callNative(method: NativeMethod, ...args: unknown[]): boolean {
+type Invocation = { called: boolean; value?: unknown };
+
+function invoke(method: NativeMethod, args: unknown[]): Invocation {
   const bridge = getNativeBridge();
-  if (!bridge || typeof bridge[method] !== 'function') return false;
+  if (!bridge || typeof bridge[method] !== 'function') return { called: false };
   try {
     // Called on the bridge itself: injected Java objects refuse a detached method.
-    (bridge[method] as (...values: unknown[]) => void).apply(bridge, args);
-    return true;
+    return { called: true, value: (bridge[method] as (...values: unknown[]) => unknown).apply(bridge, args) };
   } catch (error) {
     log.error('native bridge call failed:', method, error);
-    return false;
+    return { called: false };
   }
 }
+
+/** Calls the method when the bridge offers it; true when the call was made without throwing. */
+export function callNative(method: NativeMethod, ...args: unknown[]): boolean {
+  return invoke(method, args).called;
+}
+
+/** The method's answer, when the bridge offers it and it does not throw; else undefined. */
+export function askNative(method: NativeMethod, ...args: unknown[]): unknown {
+  return invoke(method, args).value;
+}
+
+/** The shell's answers to a dictation, on the window: the recognised text, or a failure. */
+export const NATIVE_SPEECH_RESULT_EVENT = 'zoze:native-speech-result';
+export const NATIVE_SPEECH_ERROR_EVENT = 'zoze:native-speech-error';

@@ -40,6 +40,12 @@ declare global {
     __zozeAutoStartedFromStoredSession?: boolean;
     /** The timer that hides the start screen's message line. */
     __zozeLoginMessageTimer?: ReturnType<typeof setTimeout> | null;
+    /** The id of the one field waiting for the Android shell's dictation result; empty when none. */
+    __zozeVoiceSearchTarget?: string;
+    /** The e-mail dictation's window listeners are installed. */
+    __zozeEmailVoiceHandlersBound?: boolean;
+    /** The TV guard that keeps Left and Right inside the start fields is installed. */
+    __zozeInputArrowGuardInstalled?: boolean;
     /** The host's discover configuration, kept whole when set before the page's scripts run. */
     ZOZE_DISCOVER_CONFIG?: DiscoverConfig;
     /** The discover list and its source, for the host page; nothing in the page reads them. */

@@ -24,6 +24,7 @@ import {
 } from '../shell/menu.ts';
 import { configurarNavegacaoHome } from '../shell/navigation.ts';
 import { onDocumentReady } from '../shell/ready.ts';
+import { agendarCompatibilidadeInputsConnectTv } from '../shell/text-entry.ts';
 import { inicializarPainelSessaoTvStart, updateStartButtonContinueState } from '../start/continue-as.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
 import {
@@ -101,6 +102,9 @@ onDocumentReady(() => {
     log.error('configurarNavegacaoHome failed', error);
   }
 });
+
+// Start screen fields: the TV input fixes, 150 ms after the handlers above.
+onDocumentReady(agendarCompatibilidadeInputsConnectTv);
 
 // Side menu's Exit entry.
 ligarBotaoSair();
