@@ -38,6 +38,15 @@ test('a saved e-mail enters by itself, without a key and without fetching the cl
   expect(record).toEqual({ id: '', email: DEMO_EMAIL, nome: '', tipo: 'Conta', avatar: '' });
 });
 
+test('a session kept in the cookie alone enters by itself too', async ({ page, context }) => {
+  await context.addCookies([
+    { name: 'zoze_tv_user_email', value: encodeURIComponent(DEMO_EMAIL), url: 'http://localhost/' },
+  ]);
+  await page.goto('/');
+  await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('zoze_tv_user_email'))).toBe(DEMO_EMAIL);
+});
+
 test.describe('with the start screen forced', () => {
   test.beforeEach(async ({ page }) => {
     await seedStorage(page, { zoze_tv_user_email: LONG_EMAIL, zoze_force_start_overlay: '1' });

@@ -10,6 +10,7 @@ import { log } from '../shell/log.ts';
 import {
   formatUserEmailLabel,
   getSavedUserEmailForStartButton,
+  hasSavedUserEmail,
   limparSessaoEVoltarAoInicio,
 } from './session.ts';
 import './continue-as.css';
@@ -50,7 +51,7 @@ function showBlock(el: HTMLElement | null, shown: boolean, display = ''): void {
 }
 
 export function updateTvStartSessionLayer(): void {
-  const hasSession = getSavedUserEmailForStartButton() !== '';
+  const hasSession = hasSavedUserEmail();
   const formLogin = byId('formLogin');
   if (formLogin) formLogin.classList.toggle('has-saved-session', hasSession);
   const loginOnly = document.querySelectorAll('#formLogin .tvstart-login-only');

@@ -141,6 +141,43 @@ describe('saving and reading the session', () => {
   });
 });
 
+/** The prototype that holds the document's cookie accessor. */
+function cookieOwner(): Document {
+  let owner: object | null = document;
+  while (owner && !Object.getOwnPropertyDescriptor(owner, 'cookie')) owner = Object.getPrototypeOf(owner);
+  return owner as Document;
+}
+
+describe('the session cookie at start-up', () => {
+  it('waits while the local key holds no e-mail, then finds a session kept in the cookie alone', async () => {
+    vi.resetModules();
+    const fresh = await import('./session.ts');
+    fresh.setCookieValue('zoze_tv_user_email', 'ana@x.pt', 30);
+    const read = vi.spyOn(cookieOwner(), 'cookie', 'get');
+    fresh.deferSessionCookieRead();
+    expect(fresh.getSavedUserEmailForStartButton()).toBe('');
+    expect(fresh.shouldAutoStartFromStoredSession()).toBe(false);
+    expect(read).not.toHaveBeenCalled();
+    expect(fresh.checkDeferredSessionCookie()).toBe(true);
+    expect(read).toHaveBeenCalled();
+    expect(fresh.getSavedUserEmailForStartButton()).toBe('ana@x.pt');
+    expect(fresh.checkDeferredSessionCookie()).toBe(false);
+  });
+
+  it('with a local e-mail a session is known without the cookie, which still decides the e-mail', async () => {
+    vi.resetModules();
+    const fresh = await import('./session.ts');
+    fresh.setCookieValue('zoze_tv_user_email', 'cookie@x.pt', 30);
+    localStorage.setItem('zoze_tv_user_email', 'local@x.pt');
+    fresh.deferSessionCookieRead();
+    const read = vi.spyOn(cookieOwner(), 'cookie', 'get');
+    expect(fresh.shouldAutoStartFromStoredSession()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+    expect(fresh.getSavedUserEmailForStartButton()).toBe('cookie@x.pt');
+    expect(fresh.checkDeferredSessionCookie()).toBe(false);
+  });
+});
+
 describe('sign-out', () => {
   it('clears the session and the language, expires every readable cookie, keeps the other keys, restarts', () => {
     persistLoggedUserEmail('ana@x.pt');

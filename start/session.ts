@@ -126,10 +126,28 @@ function heldUser(): StoredAppUser | null {
   return held && typeof held === 'object' ? held : null;
 }
 
+// An engine's first read of document.cookie is slow (about 15 ms of CPU on a desktop, several times that on
+// a weak TV). At start-up a guest's check would pay it inside the start screen's first task, so while the
+// local key holds no e-mail the cookie waits until that task is over (checkDeferredSessionCookie).
+let cookieWaits = false;
+
+/** Start-up: a guest's session cookie is read only after the start screen's first task. */
+export function deferSessionCookieRead(): void {
+  cookieWaits = true;
+}
+
 function savedEmail(): string {
-  return normalizeUserEmail(
-    getCookieValue(USER_EMAIL_COOKIE_NAME) || readStore('localStorage', USER_EMAIL_STORAGE_NAME),
-  );
+  const local = readStore('localStorage', USER_EMAIL_STORAGE_NAME);
+  if (cookieWaits && !normalizeUserEmail(local)) return '';
+  cookieWaits = false;
+  return normalizeUserEmail(getCookieValue(USER_EMAIL_COOKIE_NAME) || local);
+}
+
+/** True when the cookie, read now, holds a session that the start-up took for a guest. */
+export function checkDeferredSessionCookie(): boolean {
+  if (!cookieWaits) return false;
+  cookieWaits = false;
+  return savedEmail() !== '';
 }
 
 /** The record kept for an e-mail, by the field rules of the sign-in reply. */
@@ -157,6 +175,7 @@ export function persistLoggedUserEmail(email?: unknown, user?: RespostaLogin | S
   if (!normalized) return '';
   const record = buildStoredAppUser(normalized, user);
   window.__zozeLoggedUserState = record;
+  cookieWaits = false;
   setCookieValue(USER_EMAIL_COOKIE_NAME, normalized, SESSION_DAYS);
   writeStore('localStorage', USER_EMAIL_STORAGE_NAME, normalized);
   try {
@@ -225,10 +244,16 @@ export function formatUserEmailLabel(email: unknown): string {
   return label.length > LABEL_MAX ? label.slice(0, LABEL_MAX) + '...' : label;
 }
 
+/** Whether an e-mail is saved; the local key answers alone, so only its absence needs the cookie. */
+export function hasSavedUserEmail(): boolean {
+  const held = heldUser() as (StoredAppUser & { email_user?: unknown }) | null;
+  if (held && (normalizeUserEmail(held.email) || normalizeUserEmail(held.email_user))) return true;
+  if (normalizeUserEmail(readStore('localStorage', USER_EMAIL_STORAGE_NAME))) return true;
+  return savedEmail() !== '';
+}
+
 export function shouldAutoStartFromStoredSession(): boolean {
-  return (
-    getSavedUserEmailForStartButton() !== '' && readStore('localStorage', FORCE_START_OVERLAY_KEY) !== '1'
-  );
+  return hasSavedUserEmail() && readStore('localStorage', FORCE_START_OVERLAY_KEY) !== '1';
 }
 
 function expireReadableCookies(): void {

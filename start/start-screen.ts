@@ -23,7 +23,7 @@ import { inicializarTvStartConnectivityGuard } from './connectivity.ts';
 import { updateStartButtonContinueState } from './continue-as.ts';
 import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from './entry.ts';
 import { hideForm, showForm, type TvStartFormId } from './forms.ts';
-import { shouldAutoStartFromStoredSession } from './session.ts';
+import { checkDeferredSessionCookie, shouldAutoStartFromStoredSession } from './session.ts';
 import './start-screen.css';
 import { inicializarTermsModalConnectTv } from './terms-modal.ts';
 
@@ -317,4 +317,16 @@ export function configurarFormulariosTvStart(): void {
   onFormSubmit('createForm', submeterCreateForm);
   ligarCaixasTermosOk();
   autoStartFromStoredSessionIfNeeded();
+  setTimeout(revisitSessionCookie, 0);
+}
+
+/** A session kept in the cookie alone: the layout and the automatic entry, once the cookie is read. */
+function revisitSessionCookie(): void {
+  try {
+    if (!checkDeferredSessionCookie()) return;
+    updateStartButtonContinueState();
+    autoStartFromStoredSessionIfNeeded();
+  } catch (error) {
+    log.error('saved session check failed', error);
+  }
 }

@@ -27,6 +27,7 @@ import { onDocumentReady } from '../shell/ready.ts';
 import { agendarCompatibilidadeInputsConnectTv } from '../shell/text-entry.ts';
 import { inicializarPainelSessaoTvStart, updateStartButtonContinueState } from '../start/continue-as.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
+import { deferSessionCookieRead } from '../start/session.ts';
 import {
   aplicarEnderecosTvStart,
   configurarFormulariosTvStart,
@@ -35,10 +36,11 @@ import {
 } from '../start/start-screen.ts';
 
 // No player session is open before any player code runs; the start screen's connection is unknown
-// until its first check answers.
+// until its first check answers, and a guest's session cookie is read after its first task.
 window.__zozeActivePlayerCleanup = null;
 window.__zozeTvStartConnectivityState = 'checking';
 window.__zozeLoginVisibleFormIdBeforeOffline = 'formLogin';
+deferSessionCookieRead();
 
 // Start screen: clip, navigation, loader and language buttons.
 aplicarEnderecosTvStart();
