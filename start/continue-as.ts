@@ -22,54 +22,78 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-export function setTvStartFocusable(el: Element | null, enabled: boolean): void {
-  if (!el) return;
-  el.setAttribute('data-sn-focusable', enabled ? 'true' : 'false');
-  (el as HTMLElement).tabIndex = enabled ? 0 : -1;
+// Every layout call writes only what differs: an attribute or style written at start-up makes the
+// engine restyle the page at the next focus, and the layout is applied three times before the first key.
+export function setTvStartFocusable(el: Element | null, enabled: boolean): boolean {
+  if (!el) return false;
+  let changed = false;
+  const mark = enabled ? 'true' : 'false';
+  if (el.getAttribute('data-sn-focusable') !== mark) {
+    el.setAttribute('data-sn-focusable', mark);
+    changed = true;
+  }
+  const index = enabled ? 0 : -1;
+  if ((el as HTMLElement).tabIndex !== index) {
+    (el as HTMLElement).tabIndex = index;
+    changed = true;
+  }
+  return changed;
 }
 
 function isTreeMember(el: Element): boolean {
   return FOCUSABLE_TAGS.indexOf(el.tagName) !== -1 || el.hasAttribute('data-sn-focusable');
 }
 
-export function setTvStartTreeFocusable(root: Element | null, enabled: boolean): void {
-  if (!root) return;
+export function setTvStartTreeFocusable(root: Element | null, enabled: boolean): boolean {
+  if (!root) return false;
+  let changed = false;
   if (isTreeMember(root)) {
-    setTvStartFocusable(root, enabled);
-  } else {
+    changed = setTvStartFocusable(root, enabled);
+  } else if (root.hasAttribute('data-sn-focusable') || root.hasAttribute('tabindex')) {
     root.removeAttribute('data-sn-focusable');
     root.removeAttribute('tabindex');
+    changed = true;
   }
   const members = root.querySelectorAll(TREE_MEMBERS);
-  for (let i = 0; i < members.length; i++) setTvStartFocusable(members[i], enabled);
+  for (let i = 0; i < members.length; i++) {
+    if (setTvStartFocusable(members[i], enabled)) changed = true;
+  }
+  return changed;
 }
 
 function showBlock(el: HTMLElement | null, shown: boolean, display = ''): void {
   if (!el) return;
-  el.hidden = !shown;
-  el.style.display = shown ? display : 'none';
+  if (el.hidden !== !shown) el.hidden = !shown;
+  const wanted = shown ? display : 'none';
+  if (el.style.display !== wanted) el.style.display = wanted;
+}
+
+function toggleClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
 export function updateTvStartSessionLayer(): void {
   const hasSession = hasSavedUserEmail();
+  let changed = false;
   const formLogin = byId('formLogin');
-  if (formLogin) formLogin.classList.toggle('has-saved-session', hasSession);
+  if (formLogin) toggleClass(formLogin, 'has-saved-session', hasSession);
   const loginOnly = document.querySelectorAll('#formLogin .tvstart-login-only');
   for (let i = 0; i < loginOnly.length; i++) {
     showBlock(loginOnly[i] as HTMLElement, !hasSession);
-    setTvStartTreeFocusable(loginOnly[i], !hasSession);
+    if (setTvStartTreeFocusable(loginOnly[i], !hasSession)) changed = true;
   }
   const register = byId('tvStartRegisterPanel');
   showBlock(register, !hasSession);
-  setTvStartTreeFocusable(register, !hasSession);
+  if (setTvStartTreeFocusable(register, !hasSession)) changed = true;
   showBlock(byId('tvStartSessionPanel'), hasSession, 'flex');
-  setTvStartFocusable(byId('tvStartLogoutButton'), hasSession);
-  setTvStartFocusable(byId('tvStartExitButton'), hasSession);
+  if (setTvStartFocusable(byId('tvStartLogoutButton'), hasSession)) changed = true;
+  if (setTvStartFocusable(byId('tvStartExitButton'), hasSession)) changed = true;
   const startButton = byId('startButton');
   if (startButton) {
-    startButton.classList.toggle('has-saved-session', hasSession);
-    setTvStartFocusable(startButton, true);
+    toggleClass(startButton, 'has-saved-session', hasSession);
+    if (setTvStartFocusable(startButton, true)) changed = true;
   }
+  if (!changed) return;
   try {
     zozeMakeFocusable();
   } catch (error) {
@@ -82,18 +106,21 @@ export function updateStartButtonContinueState(): void {
   const button = byId('startButton');
   if (!button || button.getAttribute('data-loading') === '1') return;
   const email = getSavedUserEmailForStartButton();
-  if (email) {
-    const text = t('login_continue_as', { user: formatUserEmailLabel(email) });
-    button.setAttribute('data-continue-email', email);
+  const text = email ? t('login_continue_as', { user: formatUserEmailLabel(email) }) : t('login_enter_guest');
+  const shown = (email ? 'as:' : 'guest:') + text;
+  if (button.getAttribute('data-continue-label') !== shown || !button.querySelector('svg')) {
+    if (email) {
+      button.setAttribute('data-continue-email', email);
+      button.setAttribute('title', email);
+      button.innerHTML = ICON_PERSON_CHECK + '<span>' + escapeHtml(text) + '</span>';
+    } else {
+      button.removeAttribute('data-continue-email');
+      button.removeAttribute('title');
+      button.innerHTML =
+        ICON_PLAY_FILL + '<span data-i18n="login_enter_guest">' + escapeHtml(text) + '</span>';
+    }
     button.setAttribute('aria-label', text);
-    button.setAttribute('title', email);
-    button.innerHTML = ICON_PERSON_CHECK + '<span>' + escapeHtml(text) + '</span>';
-  } else {
-    const text = t('login_enter_guest');
-    button.removeAttribute('data-continue-email');
-    button.removeAttribute('title');
-    button.setAttribute('aria-label', text);
-    button.innerHTML = ICON_PLAY_FILL + '<span data-i18n="login_enter_guest">' + escapeHtml(text) + '</span>';
+    button.setAttribute('data-continue-label', shown);
   }
   updateTvStartSessionLayer();
 }

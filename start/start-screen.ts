@@ -317,13 +317,26 @@ export function configurarFormulariosTvStart(): void {
   onFormSubmit('createForm', submeterCreateForm);
   ligarCaixasTermosOk();
   autoStartFromStoredSessionIfNeeded();
-  setTimeout(revisitSessionCookie, 0);
+  whenIdle(revisitSessionCookie);
+}
+
+const IDLE_WAIT_MS = 1000;
+const NO_IDLE_CALLBACK_DELAY_MS = 250;
+
+// The start-up's own work (and a viewer's first press) goes first; engines before Chromium 47 have no idle
+// callback.
+function whenIdle(run: () => void): void {
+  const idle = (
+    window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  ).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(window, run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, NO_IDLE_CALLBACK_DELAY_MS);
 }
 
 /** A session kept in the cookie alone: the layout and the automatic entry, once the cookie is read. */
 function revisitSessionCookie(): void {
   try {
-    if (!checkDeferredSessionCookie()) return;
+    if (!checkDeferredSessionCookie() || !byId('tvStartOverlay')) return;
     updateStartButtonContinueState();
     autoStartFromStoredSessionIfNeeded();
   } catch (error) {
