@@ -31,7 +31,7 @@ import {
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
-import { compactarAnterioresParaInicial } from './previous-compaction.ts';
+import { compactarAnterioresAoAbrir } from './previous-compaction.ts';
 
 /** Ranked ("favorito") on Trends, its own variant on Series, normal elsewhere; one layout per rail. */
 export type LayoutCartao = 'normal' | 'series' | 'favorito';
@@ -226,7 +226,7 @@ function idText(value: unknown): string {
 
 function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
   // the player's focus return may then find the opened card gone: the rail starts again at its newest
-  if (rail.wrapperId === PREVIOUS_RAIL_ID) compactarAnterioresParaInicial();
+  if (rail.wrapperId === PREVIOUS_RAIL_ID) compactarAnterioresAoAbrir();
   showLoadingOverlay();
   setTimeout(() => {
     try {

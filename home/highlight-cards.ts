@@ -156,7 +156,7 @@ function mostrarDestaqueNoCarrossel(card: HTMLElement): void {
   const container = containerDestaques();
   if (!slider || !container || !container.contains(card)) return;
   const byKey =
-    homeRailProgrammaticFocus.slide === card && Date.now() - homeRailProgrammaticFocus.at < PROGRAMMATIC_MS;
+    homeRailProgrammaticFocus.slide === card && Date.now() - homeRailProgrammaticFocus.ts < PROGRAMMATIC_MS;
   if (byKey && !isLegacyTvNavigationMode()) {
     passoPelaMarca(card, slider);
     return;

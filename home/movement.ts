@@ -229,7 +229,7 @@ export function focusHomeRailSlide(
   const list = cardListOf(card);
   if (list) setHomeRailActiveSlide(list, card);
   homeRailProgrammaticFocus.slide = card;
-  homeRailProgrammaticFocus.at = Date.now();
+  homeRailProgrammaticFocus.ts = Date.now();
   focusWithoutScroll(card);
   ensureHomeRailSlideVisible(card, list ? railsByWrapper[list.id] : undefined, duration, direction);
   return true;

@@ -40,6 +40,8 @@ const tap = (detail: unknown) =>
 
 beforeEach(() => {
   openings.length = 0;
+  // the start screen's connectivity check has passed: its probe is not among the requests counted here
+  window.__zozeTvStartConnectivityState = 'online';
   document.body.innerHTML = '<div id="appRoot" hidden><section id="home"></section></div>';
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHooks } from '../shell/hooks.ts';
 import { homeRailActiveIndexByWrapperId, homeRailBatchState, railsByWrapper } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
-import { compactarAnterioresParaInicial } from './previous-compaction.ts';
+import { compactarAnterioresParaInicial } from './previous-shrink.ts';
 import { carregarRailEventos } from './rails.ts';
 
 const carousels = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -136,8 +136,11 @@ describe('when focus leaves the Previous rail', () => {
   it('it shrinks 1000 ms later; card to card inside it, or a return in time, keeps every card', async () => {
     await loadPrevious(20);
     grow(5);
-    vi.useFakeTimers();
     card(5).focus();
+    // the first focus into the rail fetched its focus watch
+    await vi.dynamicImportSettled();
+    await Promise.resolve();
+    vi.useFakeTimers();
     card(6).focus();
     const grown = indexes().length;
     vi.advanceTimersByTime(2000);
@@ -160,6 +163,10 @@ describe('when focus leaves the Previous rail', () => {
     await loadPrevious(20);
     grow(5);
     const fifth = card(4);
+    // focus on the card fetched the cut long before a viewer presses OK
+    fifth.focus();
+    await vi.dynamicImportSettled();
+    await Promise.resolve();
     let cardsWhenOverlay = -1;
     const observer = new MutationObserver(() => {
       if (cardsWhenOverlay === -1 && document.getElementById('loadingOverlay'))

@@ -9,12 +9,14 @@ import { t } from '../shell/locale.ts';
 
 const MORE_SLIDE_CLASS = RAIL_MORE_CARD_CLASS;
 
-const ICON_COLLECTION_PLAY =
-  '<svg aria-hidden="true" focusable="false" xmlns="http://www.w3.org/2000/svg" width="1em" height="1em" ' +
-  'fill="currentColor" viewBox="0 0 16 16"><path d="M2 3a.5.5 0 0 0 .5.5h11a.5.5 0 0 0 0-1h-11A.5.5 0 0 0 2 ' +
-  '3m2-2a.5.5 0 0 0 .5.5h7a.5.5 0 0 0 0-1h-7A.5.5 0 0 0 4 1m2.765 5.576A.5.5 0 0 0 6 7v5a.5.5 0 0 0 .765.424l4-2.5a.5.5 ' +
-  '0 0 0 0-.848z"/><path d="M1.5 14.5A1.5 1.5 0 0 1 0 13V6a1.5 1.5 0 0 1 1.5-1.5h13A1.5 1.5 0 0 1 16 6v7a1.5 1.5 0 0 1-1.5 ' +
-  '1.5zm13-1a.5.5 0 0 0 .5-.5V6a.5.5 0 0 0-.5-.5h-13A.5.5 0 0 0 1 6v7a.5.5 0 0 0 .5.5z"/></svg>';
+const ICON_TEMPLATE_ID = 'iconCollectionPlay';
+
+/** The page carries the icon, inlined by the build, so the start-up code carries no copy of it. */
+function iconeColecao(): Node | null {
+  const template = document.getElementById(ICON_TEMPLATE_ID) as HTMLTemplateElement | null;
+  const icon = template && template.content ? template.content.querySelector('svg') : null;
+  return icon ? icon.cloneNode(true) : null;
+}
 
 /** A card the remote can take, the see-more card included. */
 export function isFocusableCard(el: Element): boolean {
@@ -65,10 +67,12 @@ export function appendMoreSlideAnteriores(wrapper: HTMLElement | null | undefine
   card.setAttribute('data-index', String(cardsBefore(wrapper, null)));
   card.innerHTML =
     '<div class="category-more-content">' +
-    `<span class="more-icon">${ICON_COLLECTION_PLAY}</span>` +
+    '<span class="more-icon"></span>' +
     `<div class="more-title">${escapeHtml(title)}</div>` +
     `<div class="more-subtitle">${escapeHtml(subtitle)}</div>` +
     '</div>';
+  const icon = iconeColecao();
+  if (icon) card.querySelector('.more-icon')!.appendChild(icon);
   card.addEventListener(
     'focus',
     () => {

@@ -6,14 +6,16 @@ import chevronRight from 'bootstrap-icons/icons/chevron-right.svg?raw';
 import chevronUp from 'bootstrap-icons/icons/chevron-up.svg?raw';
 import circleFill from 'bootstrap-icons/icons/circle-fill.svg?raw';
 import exclamationTriangleFill from 'bootstrap-icons/icons/exclamation-triangle-fill.svg?raw';
-import newspaper from 'bootstrap-icons/icons/newspaper.svg?raw';
+import micFill from 'bootstrap-icons/icons/mic-fill.svg?raw';
 import pauseFill from 'bootstrap-icons/icons/pause-fill.svg?raw';
+import personCheck from 'bootstrap-icons/icons/person-check.svg?raw';
 import playFill from 'bootstrap-icons/icons/play-fill.svg?raw';
 import search from 'bootstrap-icons/icons/search.svg?raw';
 import volumeMuteFill from 'bootstrap-icons/icons/volume-mute-fill.svg?raw';
 import volumeUpFill from 'bootstrap-icons/icons/volume-up-fill.svg?raw';
 
-function inline(svg: string): string {
+/** An icon's SVG text marked up as above; for an icon that only a chunk loaded on demand shows. */
+export function inline(svg: string): string {
   return svg
     .trim()
     .replace(/ width="16" height="16"/, ' width="1em" height="1em"')
@@ -31,4 +33,5 @@ export const ICON_CHEVRON_RIGHT = inline(chevronRight);
 export const ICON_CIRCLE_FILL = inline(circleFill);
 export const ICON_EXCLAMATION_TRIANGLE_FILL = inline(exclamationTriangleFill);
 export const ICON_SEARCH = inline(search);
-export const ICON_NEWSPAPER = inline(newspaper);
+export const ICON_PERSON_CHECK = inline(personCheck);
+export const ICON_MIC_FILL = inline(micFill);

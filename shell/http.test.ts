@@ -1,55 +1,166 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { requestHead, requestText } from './http.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isTimeoutError, postForm, requestText } from './http.ts';
+
+type Init = RequestInit & { signal?: AbortSignal };
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-/** An XMLHttpRequest that answers at once with `status` and `body`, recording what it was asked. */
-function fakeXhr(status: number, body: string): Array<[string, string]> {
-  const opened: Array<[string, string]> = [];
-  class FakeXhr {
-    status = 0;
-    statusText = '';
-    responseText = '';
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    onabort: (() => void) | null = null;
-    open(method: string, url: string) {
-      opened.push([method, url]);
-    }
-    send() {
-      this.status = status;
-      this.responseText = body;
-      this.onload?.();
-    }
-  }
-  vi.stubGlobal('fetch', undefined);
-  vi.stubGlobal('XMLHttpRequest', FakeXhr);
-  return opened;
-}
-
-describe('a HEAD request', () => {
-  it('through fetch: no body is read, the cache is skipped when asked', async () => {
-    const text = vi.fn(() => Promise.resolve('body'));
-    const fetch = vi.fn(() => Promise.resolve({ ok: false, status: 404, statusText: 'Not Found', text }));
-    vi.stubGlobal('fetch', fetch);
-    expect(await requestHead('https://m/clip.mp4', { noCache: true })).toEqual({
-      ok: false,
-      status: 404,
-      statusText: 'Not Found',
-    });
-    expect(fetch).toHaveBeenCalledWith('https://m/clip.mp4', { method: 'HEAD', cache: 'no-store' });
-    expect(text).not.toHaveBeenCalled();
+describe('with fetch', () => {
+  let calls: Array<{ url: string; init: Init }>;
+  beforeEach(() => {
+    calls = [];
   });
 
-  it('through XMLHttpRequest on engines without fetch, as a read does', async () => {
-    const opened = fakeXhr(200, 'ignored');
-    expect(await requestHead('https://m/clip.mp4')).toEqual({ ok: true, status: 200, statusText: '' });
-    expect(await requestText('https://m/list.m3u8')).toMatchObject({ ok: true, text: 'ignored' });
-    expect(opened).toEqual([
-      ['HEAD', 'https://m/clip.mp4'],
-      ['GET', 'https://m/list.m3u8'],
-    ]);
+  function answer(status: number, text: string) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: Init) => {
+        calls.push({ url, init });
+        return Promise.resolve(new Response(text, { status }));
+      }),
+    );
+  }
+
+  it('the form post asks for JSON, form-encoded, never from a cache, and reads the body as text', async () => {
+    answer(401, '{"status":401}');
+    const reply = await postForm('https://api.example/api/', 'a=1&b=2');
+    expect(reply).toMatchObject({ ok: false, status: 401, text: '{"status":401}' });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].init).toMatchObject({
+      method: 'POST',
+      cache: 'no-store',
+      body: 'a=1&b=2',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+  });
+
+  it('a read that only wants the status leaves the body unread', async () => {
+    answer(200, '[1,2,3]');
+    const reply = await requestText('https://api.example/x', { noCache: true, skipBody: true });
+    expect(reply).toMatchObject({ ok: true, status: 200, text: '' });
+    expect(calls[0].init).toEqual({ cache: 'no-store' });
+  });
+
+  it('a HEAD request skips the cache when asked and answers its status alone', async () => {
+    answer(404, 'not here');
+    expect(await requestText('https://m/clip.mp4', { noCache: true, head: true })).toEqual({
+      ok: false,
+      status: 404,
+      statusText: '',
+      text: '',
+    });
+    expect(calls[0].init).toEqual({ method: 'HEAD', cache: 'no-store' });
+  });
+
+  it('past its time limit the request is aborted and rejects with a time-out, whatever comes later', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    let late: (value: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: Init) => {
+        signal = init.signal;
+        return new Promise<Response>((resolve) => {
+          late = resolve;
+        });
+      }),
+    );
+    const outcome = requestText('https://api.example/slow', { timeoutMs: 6000 }).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(isTimeoutError(error)).toBe(true);
+    expect(signal?.aborted).toBe(true);
+    late(new Response('[]'));
+    await vi.advanceTimersByTimeAsync(10);
+  });
+});
+
+describe('without fetch (engines before Chromium 42)', () => {
+  type FakeXhr = {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: unknown;
+    aborted: boolean;
+    status: number;
+    statusText: string;
+    responseText: string;
+    onload: (() => void) | null;
+    onerror: (() => void) | null;
+    onabort: (() => void) | null;
+  };
+  let sent: FakeXhr[];
+
+  beforeEach(() => {
+    sent = [];
+    vi.stubGlobal('fetch', undefined);
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      vi.fn(function (this: FakeXhr & Record<string, unknown>) {
+        this.headers = {};
+        this.aborted = false;
+        this.open = (method: string, url: string) => {
+          this.method = method;
+          this.url = url;
+        };
+        this.setRequestHeader = (name: string, value: string) => {
+          this.headers[name] = value;
+        };
+        this.send = (body: unknown) => {
+          this.body = body;
+          sent.push(this);
+        };
+        this.abort = () => {
+          this.aborted = true;
+          this.onabort?.();
+        };
+      }),
+    );
+  });
+
+  it('the form post sends its headers and body; a network failure is the same type error as fetch gives', async () => {
+    const reply = postForm('https://api.example/api/', 'x=1');
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      body: 'x=1',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    sent[0].onerror?.();
+    await expect(reply).rejects.toThrow(TypeError);
+    await expect(reply).rejects.toThrow('Failed to fetch');
+  });
+
+  it('a HEAD request opens as HEAD and leaves the body out', async () => {
+    const reply = requestText('https://m/clip.mp4', { head: true });
+    expect(sent[0]).toMatchObject({ method: 'HEAD', url: 'https://m/clip.mp4', body: null });
+    Object.assign(sent[0], { status: 200, statusText: 'OK', responseText: 'ignored' });
+    sent[0].onload?.();
+    await expect(reply).resolves.toEqual({ ok: true, status: 200, statusText: 'OK', text: '' });
+  });
+
+  it('an answer resolves with its status and text; the time limit aborts the request', async () => {
+    const reply = requestText('https://api.example/a');
+    Object.assign(sent[0], { status: 500, statusText: 'Server Error', responseText: 'erro' });
+    sent[0].onload?.();
+    await expect(reply).resolves.toEqual({
+      ok: false,
+      status: 500,
+      statusText: 'Server Error',
+      text: 'erro',
+    });
+
+    vi.useFakeTimers();
+    const slow = requestText('https://api.example/b', { timeoutMs: 100 }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(isTimeoutError(await slow)).toBe(true);
+    expect(sent[1].aborted).toBe(true);
   });
 });

@@ -253,7 +253,7 @@ function onCardFocusIn(event: FocusEvent): void {
     const list = closestCardList(card);
     if (!list) return;
     const programmatic = homeRailProgrammaticFocus;
-    if (programmatic.slide === card && Date.now() - programmatic.at < PROGRAMMATIC_FOCUS_MS) {
+    if (programmatic.slide === card && Date.now() - programmatic.ts < PROGRAMMATIC_FOCUS_MS) {
       callHook('setHomeRailActiveSlide', list, card);
       return;
     }

@@ -15,8 +15,8 @@ export const homeRailActiveSlideByWrapper: WeakMap<Element, HTMLElement> = new W
 
 export const homeRailActiveIndexByWrapperId: Record<string, number> = {};
 
-/** The card the rail code focused itself, and when: the focus-in step honours it for 160 ms. */
-export const homeRailProgrammaticFocus: { slide: HTMLElement | null; at: number } = { slide: null, at: 0 };
+/** The card the rail code focused itself, and when (ms time-stamp): the focus-in step honours it for 160 ms. */
+export const homeRailProgrammaticFocus: { slide: HTMLElement | null; ts: number } = { slide: null, ts: 0 };
 
 /** Legacy TV mode: a Left, Right or Down on a home card was taken in the current animation frame. */
 export const homeRailKeyNav: { pending: boolean } = { pending: false };

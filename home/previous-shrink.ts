@@ -1,0 +1,133 @@
+// The Previous rail cut back to its first cards and a fresh see-more card, the carousel and the index
+// row back at the newest card, and the focus watch that cuts it a second after focus left. Fetched when
+// focus first enters the rail, apart from the start-up bundle.
+import { log, runGuardedLater } from '../platform/log.ts';
+import { PREVIOUS_RAIL_ID, RAIL_CLASS, RAIL_MORE_CARD_CLASS } from '../platform/rail-names.ts';
+import { isInside, withClass } from '../shell/dom.ts';
+import { agendarZozeMakeFocusable } from '../shell/focus.ts';
+import {
+  homeRailActiveIndexByWrapperId,
+  homeRailActiveSlideByWrapper,
+  homeRailBatchState,
+  homeRailSlidesCache,
+  railsByWrapper,
+} from '../shell/rail-state.ts';
+import { atualizarEstadoBotaoMaisHome } from './movement.ts';
+import { getHomeRailBatchConfig } from './render-limits.ts';
+import { appendMoreSlideAnteriores, isFocusableCard } from './see-more.ts';
+
+const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
+const FOCUS_LOSS_DELAY_MS = 1000;
+
+let compactarAnterioresTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function listaAnteriores(): HTMLElement | null {
+  return document.getElementById(PREVIOUS_RAIL_ID);
+}
+
+function cartoesDeEvento(list: HTMLElement): HTMLElement[] {
+  const cards: HTMLElement[] = [];
+  for (let i = 0; i < list.children.length; i++) {
+    const child = list.children[i];
+    if (isFocusableCard(child) && !child.classList.contains(RAIL_MORE_CARD_CLASS))
+      cards.push(child as HTMLElement);
+  }
+  return cards;
+}
+
+/** The rail back at its newest card: carousel, index-row shift and the container's own scroll. */
+function voltarAoInicio(list: HTMLElement): void {
+  const slider = railsByWrapper[PREVIOUS_RAIL_ID];
+  try {
+    if (slider) slider.slideTo(0, 0, false);
+  } catch {
+    // a carousel that refuses the move keeps its place; the cards still go
+  }
+  // the right-to-left index row shifts by its right margin
+  list.style.marginLeft = '';
+  list.style.marginRight = '';
+  list.removeAttribute(OFFSET_ATTRIBUTE);
+  const container = withClass(list.parentNode, RAIL_CLASS);
+  try {
+    if (container) container.scrollLeft = 0;
+  } catch {
+    // nothing scrolled
+  }
+}
+
+export function compactarAnterioresParaInicial(): boolean {
+  const list = listaAnteriores();
+  const state = homeRailBatchState[PREVIOUS_RAIL_ID];
+  if (!list || !state || state.wrapper !== list) return false;
+  const limit = getHomeRailBatchConfig(PREVIOUS_RAIL_ID).initial;
+  if (!Number.isFinite(limit) || limit <= 0) return false;
+  const cards = cartoesDeEvento(list);
+  if (cards.length <= limit) return false;
+
+  const first = cards[0];
+  voltarAoInicio(list);
+  for (let i = limit; i < cards.length; i++) list.removeChild(cards[i]);
+  const more = list.querySelectorAll('.' + RAIL_MORE_CARD_CLASS);
+  for (let i = 0; i < more.length; i++) {
+    if (more[i].parentNode) more[i].parentNode!.removeChild(more[i]);
+  }
+  state.rendered = Math.min(limit, state.maxItems);
+  state.rendering = false;
+  appendMoreSlideAnteriores(list);
+
+  const active = list.querySelectorAll('.active');
+  for (let i = 0; i < active.length; i++) active[i].classList.remove('active');
+  // focus stays where it is: on a kept card, or gone with a removed one
+  first.classList.add('active');
+  homeRailActiveSlideByWrapper.set(list, first);
+  homeRailActiveIndexByWrapperId[PREVIOUS_RAIL_ID] = 0;
+
+  homeRailSlidesCache.delete(list);
+  const slider = railsByWrapper[PREVIOUS_RAIL_ID];
+  try {
+    if (slider) slider.update();
+  } catch {
+    // a carousel that fails to measure keeps its old layout
+  }
+  atualizarEstadoBotaoMaisHome(PREVIOUS_RAIL_ID);
+  agendarZozeMakeFocusable();
+  log.cleanup('Previous rail back to its first ' + limit + ' cards');
+  return true;
+}
+
+export function cancelarCompactacaoAnteriores(): void {
+  if (compactarAnterioresTimer === null) return;
+  clearTimeout(compactarAnterioresTimer);
+  compactarAnterioresTimer = null;
+}
+
+export function agendarCompactacaoAnterioresPorPerdaDeFoco(delay = FOCUS_LOSS_DELAY_MS): void {
+  if (!listaAnteriores()) return;
+  cancelarCompactacaoAnteriores();
+  compactarAnterioresTimer = runGuardedLater(
+    'Previous rail compaction',
+    () => {
+      compactarAnterioresTimer = null;
+      // read when it fires: focus may have come back in the meantime
+      const list = listaAnteriores();
+      if (!list || isInside(document.activeElement, list)) return;
+      compactarAnterioresParaInicial();
+    },
+    delay,
+  );
+}
+
+/**
+ * From the first focus into the rail on: moving from card to card cancels what leaving scheduled a
+ * moment before. Focus that left while this was on its way schedules the cut now.
+ */
+export function vigiarFocoAnteriores(list: HTMLElement): void {
+  list.addEventListener('focusin', () => cancelarCompactacaoAnteriores(), false);
+  list.addEventListener(
+    'focusout',
+    () => agendarCompactacaoAnterioresPorPerdaDeFoco(FOCUS_LOSS_DELAY_MS),
+    false,
+  );
+  if (!isInside(document.activeElement, list))
+    agendarCompactacaoAnterioresPorPerdaDeFoco(FOCUS_LOSS_DELAY_MS);
+}
