@@ -1,8 +1,11 @@
 // The home rails in the built app, in Debian's Chromium at 4x CPU throttle, with 60 Today and 40 Previous
-// events: main-thread time, layouts and style recalculations per key for a walk of Right presses on Today
-// (and of Left presses on the right-to-left Previous rail) in carousel, legacy and index modes, beside the
-// same walk on a bare page that only moves focus; long tasks during the walks; start-up times; image
-// requests. Figures only: nothing here passes or fails. Run alone with `npx tsx bench/home-rails.ts`
+// events and the demo's 10 highlights: main-thread time, layouts and style recalculations per key for a
+// walk of Right presses on Today (and of Left presses on the right-to-left Previous rail) in carousel,
+// legacy and index modes, and of Right then Left along the highlights in carousel and index modes, beside
+// the same walk on a bare page that only moves focus; long tasks during the walks; start-up times; image
+// requests; the page's element count at entry, with 10 highlights, with 30 Previous cards and after
+// leaving both rails, and how long each rail's compaction takes. Figures only: nothing here passes or
+// fails. Run alone with `npx tsx bench/home-rails.ts`
 // (after `npx vite build`) or through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
@@ -15,6 +18,10 @@ const TODAY_EVENTS = 60;
 const PREVIOUS_EVENTS = 40;
 const TODAY_PRESSES = 50;
 const PREVIOUS_PRESSES = 30;
+const HIGHLIGHT_PRESSES = 9;
+/** A rail shrinks back a second after focus left it; these waits are well past it. */
+const SHRINK_WAIT_MS = 1500;
+const LEAVE_WAIT_MS = 2500;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const VIEWPORT = { width: 1280, height: 720 };
 
@@ -28,6 +35,17 @@ type Walk = {
   longTasks: number;
   moved: number;
 };
+type Nodes = { entry: number; highlights: number; previous: number; left: number };
+type Shrinks = { highlights: number; previous: number };
+type AppRun = {
+  startup: Startup;
+  today: Walk;
+  previous: Walk;
+  highlightsRight: Walk | null;
+  highlightsLeft: Walk | null;
+  nodes: Nodes;
+  shrinks: Shrinks;
+};
 type Startup = {
   readyToCards: number;
   okToPaint: number;
@@ -37,11 +55,31 @@ type Startup = {
 };
 
 // Instrumentation the page carries from its first script: long tasks, when the first Today card enters
-// the page, and when the first Today card is painted after OK on the start button.
+// the page, when the first Today card is painted after OK on the start button, and every timer callback
+// timed with the card counts of the two shrinking rails around it, so that the one that shrank a rail
+// names its duration.
 const INSTRUMENT = `
 (function () {
   var w = window;
-  w.__bench = { longTasks: [], cardsAt: 0, okAt: 0, paintAt: 0 };
+  w.__bench = { longTasks: [], cardsAt: 0, okAt: 0, paintAt: 0, shrinks: [] };
+  var count = function (id) { var el = document.getElementById(id); return el ? el.children.length : 0; };
+  var original = w.setTimeout;
+  w.setTimeout = function (callback, ms) {
+    if (typeof callback !== 'function') return original.apply(w, arguments);
+    var rest = Array.prototype.slice.call(arguments, 2);
+    return original.call(w, function () {
+      var highlights = count('railWrapperDestaques');
+      var previous = count('railWrapper3');
+      var start = performance.now();
+      try {
+        return callback.apply(this, rest);
+      } finally {
+        var took = performance.now() - start;
+        if (count('railWrapperDestaques') < highlights) w.__bench.shrinks.push({ rail: 'highlights', ms: took });
+        if (count('railWrapper3') < previous) w.__bench.shrinks.push({ rail: 'previous', ms: took });
+      }
+    }, ms);
+  };
   try {
     new PerformanceObserver(function (list) {
       var entries = list.getEntries();
@@ -175,11 +213,12 @@ async function routeLists(page: Page): Promise<void> {
   );
 }
 
-async function appRun(
-  browser: Browser,
-  base: string,
-  mode: Mode,
-): Promise<{ startup: Startup; today: Walk; previous: Walk }> {
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+const focusFirst = (page: Page, selector: string) =>
+  page.evaluate((css) => (document.querySelector(css) as HTMLElement).focus(), selector);
+
+async function appRun(browser: Browser, base: string, mode: Mode): Promise<AppRun> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (mode === 'index') await context.addInitScript(() => localStorage.setItem('zoze_low_power_tv', '1'));
@@ -203,7 +242,8 @@ async function appRun(
     const imagesBeforeOk = images;
     const coversBeforeOk = covers;
     await key(cdp, 13, 'Enter');
-    await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapper1');
+    // the first highlight takes the entry's focus
+    await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapperDestaques');
     await page.waitForFunction(
       () => (window as unknown as { __bench: { paintAt: number } }).__bench.paintAt > 0,
     );
@@ -216,13 +256,43 @@ async function appRun(
         .__bench;
       return { readyToCards: b.cardsAt - nav.domContentLoadedEventStart, okToPaint: b.paintAt - b.okAt };
     });
+    const entry = await elementCount(page);
+    let highlightsRight: Walk | null = null;
+    let highlightsLeft: Walk | null = null;
+    let highlights = entry;
+    if (mode !== 'legacy') {
+      highlightsRight = await walk(page, cdp, 39, 'ArrowRight', HIGHLIGHT_PRESSES);
+      highlightsLeft = await walk(page, cdp, 37, 'ArrowLeft', HIGHLIGHT_PRESSES);
+      highlights = await elementCount(page);
+    }
+    await focusFirst(page, '#railWrapper1 > .rail-slide');
+    // the highlights shrink back before the Today walk, not during it
+    await page.waitForTimeout(SHRINK_WAIT_MS);
     const today = await walk(page, cdp, 39, 'ArrowRight', TODAY_PRESSES);
-    await page.evaluate(() => {
-      (document.querySelector('#railWrapper3 > .rail-slide') as HTMLElement).focus();
-    });
+    await focusFirst(page, '#railWrapper3 > .rail-slide');
     await frames(page, 3);
     const previous = await walk(page, cdp, 37, 'ArrowLeft', PREVIOUS_PRESSES);
-    return { startup: { ...times, imagesBeforeOk, coversBeforeOk, coversBeforeArrow }, today, previous };
+    const previousCount = await elementCount(page);
+    await focusFirst(page, '.menu-item');
+    await page.waitForTimeout(LEAVE_WAIT_MS);
+    const left = await elementCount(page);
+    const shrinks = await page.evaluate(
+      () =>
+        (window as unknown as { __bench: { shrinks: Array<{ rail: string; ms: number }> } }).__bench.shrinks,
+    );
+    const took = (rail: string) => {
+      const found = shrinks.filter((s) => s.rail === rail);
+      return found.length ? found[found.length - 1].ms : Number.NaN;
+    };
+    return {
+      startup: { ...times, imagesBeforeOk, coversBeforeOk, coversBeforeArrow },
+      today,
+      previous,
+      highlightsRight,
+      highlightsLeft,
+      nodes: { entry, highlights, previous: previousCount, left },
+      shrinks: { highlights: took('highlights'), previous: took('previous') },
+    };
   } finally {
     await context.close();
   }
@@ -276,17 +346,21 @@ export async function homeRailsTables(): Promise<string> {
   const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const runs: Record<Mode, Array<Awaited<ReturnType<typeof appRun>>>> = {
+    const runs: Record<Mode, AppRun[]> = {
       carousel: [],
       legacy: [],
       index: [],
     };
     const bareToday: Walk[] = [];
     const barePrevious: Walk[] = [];
+    const bareRight: Walk[] = [];
+    const bareLeft: Walk[] = [];
     for (let r = 0; r < RUNS; r++) {
       for (const mode of MODES) runs[mode].push(await appRun(browser, server.url, mode));
       bareToday.push(await bareRun(browser, 39, 'ArrowRight', TODAY_PRESSES, 0));
       barePrevious.push(await bareRun(browser, 39, 'ArrowRight', PREVIOUS_PRESSES, 0));
+      bareRight.push(await bareRun(browser, 39, 'ArrowRight', HIGHLIGHT_PRESSES, 0));
+      bareLeft.push(await bareRun(browser, 37, 'ArrowLeft', HIGHLIGHT_PRESSES, HIGHLIGHT_PRESSES));
     }
     const floorToday = medianWalk(bareToday);
     const floorPrevious = medianWalk(barePrevious);
@@ -311,6 +385,44 @@ export async function homeRailsTables(): Promise<string> {
         ),
       );
     }
+    const floorRight = medianWalk(bareRight);
+    const floorLeft = medianWalk(bareLeft);
+    const highlightModes = MODES.filter((mode) => mode !== 'legacy');
+    walks.push(row('bare page, focus only, Right', HIGHLIGHT_PRESSES, floorRight, floorRight));
+    walks.push(row('bare page, focus only, Left', HIGHLIGHT_PRESSES, floorLeft, floorLeft));
+    for (const mode of highlightModes) {
+      const of = (pick: (x: AppRun) => Walk | null) => medianWalk(runs[mode].map((x) => pick(x) as Walk));
+      walks.push(
+        row(
+          `${mode}, highlights, Right`,
+          HIGHLIGHT_PRESSES,
+          of((x) => x.highlightsRight),
+          floorRight,
+        ),
+      );
+      walks.push(
+        row(
+          `${mode}, highlights, Left`,
+          HIGHLIGHT_PRESSES,
+          of((x) => x.highlightsLeft),
+          floorLeft,
+        ),
+      );
+    }
+    const nodes = [
+      '| mode | elements at entry | with 10 highlights | with 30 more Previous cards | after leaving both rails | ' +
+        'highlights compaction, ms | Previous compaction, ms |',
+      '|---|---:|---:|---:|---:|---:|---:|',
+    ];
+    for (const mode of highlightModes) {
+      const list = runs[mode];
+      nodes.push(
+        `| ${mode} | ${median(list.map((x) => x.nodes.entry))} | ${median(list.map((x) => x.nodes.highlights))} | ` +
+          `${median(list.map((x) => x.nodes.previous))} | ${median(list.map((x) => x.nodes.left))} | ` +
+          `${median(list.map((x) => x.shrinks.highlights)).toFixed(1)} | ` +
+          `${median(list.map((x) => x.shrinks.previous)).toFixed(1)} |`,
+      );
+    }
     const startup = [
       '| mode | document ready -> Today cards in the page, ms | OK -> first Today card painted, ms | ' +
         'image requests before OK (card covers) | card covers requested by the first arrow |',
@@ -326,7 +438,8 @@ export async function homeRailsTables(): Promise<string> {
     }
     return (
       `\nHome rails at ${RATE}x CPU throttle, ${TODAY_EVENTS} Today and ${PREVIOUS_EVENTS} Previous events, ` +
-      `median of ${RUNS} runs\n\n${walks.join('\n')}\n\nStart-up\n\n${startup.join('\n')}`
+      `median of ${RUNS} runs\n\n${walks.join('\n')}\n\nStart-up\n\n${startup.join('\n')}` +
+      `\n\nElements and compactions\n\n${nodes.join('\n')}`
     );
   } finally {
     await browser.close();

@@ -86,13 +86,10 @@ async function playlistNoAr(evento: Evento): Promise<boolean> {
   }
 }
 
-/**
- * Live only with an open playlist and the event flagged live or within its window. The playlist is read
- * only when the flag or the window could make the event live: otherwise its answer changes nothing.
- */
+/** Live only with an open playlist, and the event flagged live or within its window. */
 export async function isDestaqueAoVivo(evento: Evento, agora = Date.now()): Promise<boolean> {
-  if (!isEventoMarcadoDireto(evento) && !janelaDoEventoAberta(evento, agora)) return false;
-  return playlistNoAr(evento);
+  const aberta = await playlistNoAr(evento);
+  return aberta && (isEventoMarcadoDireto(evento) || janelaDoEventoAberta(evento, agora));
 }
 
 async function clipLegivel(contexto: ContextoDestaque, eventId: number): Promise<boolean> {
