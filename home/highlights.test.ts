@@ -1,34 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MEDIA_CDN_CONFIG } from '../shell/images.ts';
+import { carousels } from './carousel-stand-in.ts';
 import { criarSlideDestaque, iniciarCarregamentoProgressivoDestaques } from './highlight-cards.ts';
 import { destaquesState } from './highlight-state.ts';
 import { carregarDestaques } from './highlights.ts';
 import type { Destaque } from './types.ts';
 
-// The component lays nothing out in happy-dom: a stand-in records what the rail asks of it.
-const carousels = vi.hoisted(
-  () => [] as Array<{ el: HTMLElement; options: any; handle: Record<string, any> }>,
-);
-
-vi.mock('../platform/carousel.ts', () => ({
-  createCarousel: (el: HTMLElement, options: unknown) => {
-    const handle = {
-      el,
-      next: vi.fn(),
-      prev: vi.fn(),
-      slideTo: vi.fn(),
-      update: vi.fn(),
-      destroy: vi.fn(),
-      isBeginning: () => true,
-      isEnd: () => false,
-      activeIndex: () => 0,
-      on: vi.fn(),
-    };
-    carousels.push({ el, options, handle });
-    return handle;
-  },
-  updateCarouselsWhenShown: () => {},
-}));
+vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
 
 function page(): void {
   document.body.innerHTML =

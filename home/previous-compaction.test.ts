@@ -2,30 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHooks } from '../shell/hooks.ts';
 import { homeRailActiveIndexByWrapperId, homeRailBatchState, railsByWrapper } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
+import { carousels } from './carousel-stand-in.ts';
 import { compactarAnterioresParaInicial } from './previous-shrink.ts';
 import { carregarRailEventos } from './rails.ts';
 
-const carousels = vi.hoisted(() => [] as Array<Record<string, any>>);
-
-vi.mock('../platform/carousel.ts', () => ({
-  createCarousel: (el: HTMLElement) => {
-    const handle = {
-      el,
-      next: vi.fn(),
-      prev: vi.fn(),
-      slideTo: vi.fn(),
-      update: vi.fn(),
-      destroy: vi.fn(),
-      isBeginning: () => true,
-      isEnd: () => false,
-      activeIndex: () => 0,
-      on: vi.fn(),
-    };
-    carousels.push(handle);
-    return handle;
-  },
-  updateCarouselsWhenShown: () => {},
-}));
+vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
 
 const openVideos = vi.fn();
 registerHooks({ abrirSecaoVideosComoMenu: openVideos, openEvent: () => Promise.resolve() });
@@ -85,8 +66,8 @@ describe('compacting the Previous rail', () => {
     expect(more().getAttribute('data-sn-section')).toBe('rail-railWrapper3');
     expect(homeRailBatchState[PREVIOUS]!.rendered).toBe(3);
     expect(hasMore()).toBe('true');
-    expect(carousels[0].slideTo).toHaveBeenCalledWith(0, 0, false);
-    expect(carousels[0].update).toHaveBeenCalled();
+    expect(carousels[0].handle.slideTo).toHaveBeenCalledWith(0, 0, false);
+    expect(carousels[0].handle.update).toHaveBeenCalled();
     expect(rail().style.marginRight).toBe('');
     expect(rail().hasAttribute('data-zoze-low-power-offset')).toBe(false);
     expect(card(0).classList.contains('active')).toBe(true);
@@ -124,7 +105,7 @@ describe('compacting the Previous rail', () => {
     const seeMore = more();
     expect(compactarAnterioresParaInicial()).toBe(false);
     expect(more()).toBe(seeMore);
-    expect(carousels[0].slideTo).not.toHaveBeenCalled();
+    expect(carousels[0].handle.slideTo).not.toHaveBeenCalled();
   });
 
   it('a rail without its batch state (a failed load) is left alone', () => {

@@ -3,6 +3,7 @@ import type { CarouselOptions } from '../platform/carousel.ts';
 import { isHomeRailWrapperId } from '../platform/rail-names.ts';
 import { homeRailBatchState, railsByWrapper } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailPorWrapper, carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
+import { carousels } from './carousel-stand-in.ts';
 import {
   carregarRailEventos,
   getHomeRailBatchConfig,
@@ -11,30 +12,7 @@ import {
   renderRail16x9Loading,
 } from './rails.ts';
 
-// The component cannot lay anything out in happy-dom: a stand-in records what the loader asks of it.
-const carousels = vi.hoisted(
-  () => [] as Array<{ el: HTMLElement; options: unknown; handle: Record<string, any> }>,
-);
-
-vi.mock('../platform/carousel.ts', () => ({
-  createCarousel: (el: HTMLElement, options: unknown) => {
-    const handle = {
-      el,
-      next: vi.fn(),
-      prev: vi.fn(),
-      slideTo: vi.fn(),
-      update: vi.fn(),
-      destroy: vi.fn(),
-      isBeginning: () => true,
-      isEnd: () => false,
-      activeIndex: () => 0,
-      on: vi.fn(),
-    };
-    carousels.push({ el, options, handle });
-    return handle;
-  },
-  updateCarouselsWhenShown: () => {},
-}));
+vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
 
 const API = 'http://api.test/api/?apikey=SECRET-KEY&';
 const RAILS: Array<[string, string, boolean]> = [
