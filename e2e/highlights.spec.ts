@@ -41,6 +41,8 @@ async function press(
 ) {
   await tvKey(page, key);
   if (clock) await page.clock.runFor(20);
+  // the next key comes a frame later: a second arrow within one frame is dropped by the arrow throttle
+  else await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
 }
 
 /** Home on a paused page clock at the demo's instant, past the start loader; focus on the first highlight. */
@@ -288,6 +290,7 @@ test.describe('OK on a highlight', () => {
     await installClock(page);
     await page.clock.resume();
     await enterAsGuest(page);
+    await expect(card(page, 0)).toBeFocused();
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     return requests;
