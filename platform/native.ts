@@ -22,6 +22,14 @@ export type ZozeNativeBridge = {
     active: boolean,
     live: boolean,
   ) => void;
+  /** Hands what plays to a cast receiver: address, title, description, poster, position in seconds. */
+  castMedia?: (
+    url: string,
+    title: string,
+    description: string,
+    poster: string,
+    positionSeconds: number,
+  ) => void;
   /** True when the shell can take dictation for the search box. */
   isVoiceSearchAvailable?: () => unknown;
   /** Starts dictation in the language tag given ("pt-PT"); the text comes back as a speech event. */
