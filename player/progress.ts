@@ -15,6 +15,7 @@ import {
 import {
   alvoDaFracao,
   canSeekCurrentStream,
+  type DesenhoProgresso,
   desenhoProgresso,
   type FaixaPesquisavel,
   getNativeSeekableRangeForPlayer,
@@ -47,17 +48,22 @@ function stopEvent(event: Event): void {
   event.stopPropagation();
 }
 
-// Each write only on a change: the player reports the time several times a second, and an unchanged
-// width or text still costs the engine a style pass.
+// The fill and the thumb move by transform, so that a redraw lays nothing out; each write only on a
+// change.
 export function updateTvControlsProgress(position: unknown = 0, duration: unknown = 0): void {
+  desenhar(desenhoProgresso(position, duration));
+}
+
+function desenhar(drawing: DesenhoProgresso): void {
   const fill = el('ctrlProgressFill');
   const thumb = el('ctrlProgressThumb');
   const label = el('ctrlTimeLabel');
   if (!fill || !thumb || !label) return;
-  const drawing = desenhoProgresso(position, duration);
-  const width = Math.round(drawing.percent * 100) / 100 + '%';
-  if (fill.style.width !== width) fill.style.width = width;
-  if (thumb.style.left !== width) thumb.style.left = width;
+  const percent = Math.round(drawing.percent * 100) / 100;
+  const scale = 'scaleX(' + percent / 100 + ')';
+  if (fill.style.transform !== scale) fill.style.transform = scale;
+  const offset = 'translateX(' + percent + '%)';
+  if (thumb.style.transform !== offset) thumb.style.transform = offset;
   if (label.textContent !== drawing.label) label.textContent = drawing.label;
 }
 
@@ -285,11 +291,27 @@ function duracaoDoLeitor(session: PlayerSession): number {
   }
 }
 
+/**
+ * Time reports come four times a second and each redraw costs a weak TV a whole frame: the bar moves
+ * when its label does, once a second (seeks and drags draw at once).
+ */
+function desenharAoSegundo(position: number, duration: number): void {
+  const drawing = desenhoProgresso(position, duration);
+  const label = el('ctrlTimeLabel');
+  if (label && label.textContent === drawing.label) return;
+  desenhar(drawing);
+}
+
 export function onPlayerTimeForProgress(session: PlayerSession, report: PlayerEventMap['time']): void {
   if (session.closed) return;
   const range = getSeekableRangeForPlayer(session);
-  if (range && range.mode === 'window') desenharJanela(session, range);
-  else updateTvControlsProgress(report.position || 0, report.duration || duracaoDoLeitor(session) || 0);
+  if (range && range.mode === 'window') {
+    const fresh = getNativeSeekableRangeForPlayer(session) || range;
+    const current = fresh.current ? fresh.current : fresh.end;
+    desenharAoSegundo(current - fresh.start, fresh.duration);
+  } else {
+    desenharAoSegundo(report.position || 0, report.duration || duracaoDoLeitor(session) || 0);
+  }
   refreshSeekControlsAvailability(session);
 }
 
