@@ -192,14 +192,23 @@ test.describe('switching the video', () => {
     expect((await media(page))!.src).toContain('playlist-tres.mp4');
   });
 
-  test('417 and 412 switch also while the video fills the screen', async ({ page }) => {
-    await enterOnClock(page, [UM, DOIS]);
+  test('417 and 412 switch also while the video fills the screen, where a failed choice still shows', async ({
+    page,
+  }) => {
+    await enterOnClock(page, [UM, DOIS, TRES]);
     await openCard(page);
     await continueToVideo(page);
     await tvKey(page, 417);
     await expect(page.locator('#tvControlsTitle')).toHaveText(DOIS.title);
     expect(await overlayState(page)).toBe('hidden');
     await tvKey(page, 412);
+    await expect(page.locator('#tvControlsTitle')).toHaveText(UM.title);
+    expect(await currentIndex(page)).toEqual(['0']);
+    // from the first video, previous is the last one, which does not answer
+    await tvKey(page, 412);
+    await expect(page.locator('#playerOverlay > #relatedVideoPlayerError')).toBeVisible();
+    await expect(page.locator('#relatedVideoPlayerError')).toHaveText(UNAVAILABLE);
+    expect(await overlayState(page)).toBe('hidden');
     await expect(page.locator('#tvControlsTitle')).toHaveText(UM.title);
     expect(await currentIndex(page)).toEqual(['0']);
   });
