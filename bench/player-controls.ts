@@ -173,7 +173,14 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
 const timeEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchControls: { times: number } }).__benchControls.times);
 
-type Window = { taskMsPerS: number; layoutsPerS: number; stylesPerS: number; layoutsPerTime: number };
+type Window = {
+  taskMsPerS: number;
+  scriptMsPerS: number;
+  styleLayoutMsPerS: number;
+  layoutsPerS: number;
+  stylesPerS: number;
+  layoutsPerTime: number;
+};
 
 async function measureWindow(app: Open): Promise<Window> {
   const a = await metrics(app.cdp);
@@ -185,6 +192,10 @@ async function measureWindow(app: Open): Promise<Window> {
   const layouts = b.LayoutCount - a.LayoutCount;
   return {
     taskMsPerS: ((b.TaskDuration - a.TaskDuration) * 1000) / seconds,
+    scriptMsPerS: ((b.ScriptDuration - a.ScriptDuration) * 1000) / seconds,
+    styleLayoutMsPerS:
+      ((b.RecalcStyleDuration - a.RecalcStyleDuration + b.LayoutDuration - a.LayoutDuration) * 1000) /
+      seconds,
     layoutsPerS: layouts / seconds,
     stylesPerS: (b.RecalcStyleCount - a.RecalcStyleCount) / seconds,
     layoutsPerTime: layouts / Math.max(1, t1 - t0),
@@ -218,12 +229,13 @@ export async function barTable(browser: Browser, base: string, rate = 4): Promis
   }
   const row = (name: string, windows: Window[]) =>
     `| ${name} | ${windows.length} | **${median(windows.map((w) => w.taskMsPerS)).toFixed(1)}** | ` +
+    `${median(windows.map((w) => w.scriptMsPerS)).toFixed(1)} | ${median(windows.map((w) => w.styleLayoutMsPerS)).toFixed(1)} | ` +
     `${median(windows.map((w) => w.layoutsPerS)).toFixed(2)} | ${median(windows.map((w) => w.stylesPerS)).toFixed(2)} | ` +
     `${median(windows.map((w) => w.layoutsPerTime)).toFixed(2)} |`;
   const ratio = median(shown.map((w) => w.taskMsPerS)) / median(hidden.map((w) => w.taskMsPerS));
   return [
-    '| bar | windows of 4 s | main-thread ms per s (median) | layouts per s | style recalcs per s | layouts per time event |',
-    '|---|---:|---:|---:|---:|---:|',
+    '| bar | windows of 4 s | main-thread ms per s (median) | of it script | of it style and layout | layouts per s | style recalcs per s | layouts per time event |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|',
     row('hidden', hidden),
     row('shown', shown),
     '',
