@@ -13,7 +13,7 @@ import {
 } from '../shell/event-record.ts';
 import { callHook } from '../shell/hooks.ts';
 import { WEB_ADDRESS } from '../shell/html.ts';
-import { requestText } from '../shell/http.ts';
+import { requestHead, requestText } from '../shell/http.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { MEDIA_HOST } from '../shell/settings.ts';
 import { compactarDestaquesParaInicial } from './highlight-compaction.ts';
@@ -95,7 +95,7 @@ export async function isDestaqueAoVivo(evento: Evento, agora = Date.now()): Prom
 async function clipLegivel(contexto: ContextoDestaque, eventId: number): Promise<boolean> {
   if (!contexto.url) return false;
   try {
-    return (await requestText(contexto.url, { noCache: true, head: true })).ok;
+    return (await requestHead(contexto.url, { noCache: true })).ok;
   } catch (error) {
     log.warn('highlight clip of event ' + eventId + ' not reachable:', motivo(error));
     return false;

@@ -10,8 +10,6 @@ export type RequestOptions = {
   timeoutMs?: number;
   /** Only the status counts: the body is left unread (empty `text`). */
   skipBody?: boolean;
-  /** A HEAD request in place of the GET: whether an address answers (a media file's availability). */
-  head?: boolean;
 };
 
 type Request = RequestOptions & {
@@ -140,11 +138,7 @@ function send(url: string, request: Request): Promise<TextReply> {
 }
 
 export function requestText(url: string, options: RequestOptions = {}): Promise<TextReply> {
-  return send(url, {
-    ...options,
-    method: options.head ? 'HEAD' : 'GET',
-    skipBody: options.skipBody || options.head,
-  });
+  return send(url, { ...options, method: 'GET' });
 }
 
 /** A form-encoded POST that asks for JSON, never answered from a cache. */
@@ -160,4 +154,26 @@ export function postForm(
     noCache: true,
     timeoutMs: options.timeoutMs,
   });
+}
+
+function withTimeStamp(url: string): string {
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  return base + (base.indexOf('?') >= 0 ? '&' : '?') + '_=' + Date.now() + (hash >= 0 ? url.slice(hash) : '');
+}
+
+export type HeadReply = { ok: boolean; status: number; statusText: string };
+
+/**
+ * A HEAD request: whether an address answers, without its body. With `noCache` engines without fetch
+ * get a time-stamp in the address, since a request header would make a cross-origin check need a
+ * preflight that media hosts seldom answer.
+ */
+export function requestHead(url: string, options: RequestOptions = {}): Promise<HeadReply> {
+  const address = options.noCache && typeof window.fetch !== 'function' ? withTimeStamp(url) : url;
+  return send(address, { ...options, method: 'HEAD', skipBody: true }).then((reply) => ({
+    ok: reply.ok,
+    status: reply.status,
+    statusText: reply.statusText,
+  }));
 }
