@@ -16,10 +16,9 @@ export async function enterAsGuest(page: Page, path = '/'): Promise<void> {
  * event rails and the player take it. The empty highlights card cannot take focus.
  */
 export async function withoutHighlights(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.endsWith('/api/') && /&destaques&ultimos$/.test(url.search),
-    (route) => route.fulfill({ json: [] }),
-  );
+  // a pattern, not a function: only a function makes every request of the page (media segments
+  // too) pass through the test process
+  await page.route(/\/api\/\?.*&destaques&ultimos$/, (route) => route.fulfill({ json: [] }));
 }
 
 /** The Today card of a programme, found by its title: where it stands in the rail depends on the hour. */
