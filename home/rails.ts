@@ -32,12 +32,17 @@ import {
   homeRailActiveIndexByWrapperId,
   homeRailActiveSlideByWrapper,
   homeRailBatchState,
+  homeRailMove,
   homeRailSlidesCache,
   railsByWrapper,
 } from '../shell/rail-state.ts';
 import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
 import { atualizarDiscoverSuggestionsCache } from './discover.ts';
-import { configurarHomeRailLowPowerPorIndice, isHomeRailLowPowerIndexMode } from './index-mode.ts';
+import {
+  clearLowPowerWrapperOffset,
+  configurarHomeRailLowPowerPorIndice,
+  isHomeRailLowPowerIndexMode,
+} from './index-mode.ts';
 import {
   atualizarEstadoBotaoMaisHome,
   carregarImagensVisiveisDoRail,
@@ -77,7 +82,6 @@ const SERIES = SERIES_RAIL_ID;
 const OPTIONAL_RAILS = [TRENDS, UPCOMING, SERIES];
 const MORE_SLIDE_CLASS = RAIL_MORE_CARD_CLASS;
 const INDEX_CLASS = RAIL_INDEX_CLASS;
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const PLACEHOLDER_CARDS = 6;
 const PLACEHOLDER_MAX = 12;
 const DEFAULT_DISCOVER_SOURCE = 'home-anteriores';
@@ -276,12 +280,13 @@ export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefine
   const slider = railsByWrapper[wrapperId];
   if (slider) {
     try {
-      slider.update();
+      // a batch only adds cards: the carousel places them without measuring the row again
+      slider.addedCards();
     } catch {
       // a carousel that fails to measure keeps its old layout
     }
   }
-  carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
+  if (homeRailMove.list !== wrapper) carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
   atualizarEstadoBotaoMaisHome(wrapperId);
   agendarZozeMakeFocusable();
 }
@@ -324,6 +329,8 @@ function criarEstadoLotes(
       if (more) wrapper.insertBefore(fragment, more);
       else wrapper.appendChild(fragment);
       state.rendered = end;
+      // a move that focused the card starts the images it brings into view once it has placed the row
+      if (homeRailMove.list === wrapper) return end - start;
       const focused = focusedCardIn(wrapper);
       if (focused) carregarImagensDiferidasPertoDoSlide(focused);
       else carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
@@ -412,10 +419,7 @@ function limparRail(wrapperId: string, wrapper: HTMLElement): void {
   delete homeRailBatchState[wrapperId];
   esquecerCartoesDoRail(wrapper);
   delete homeRailActiveIndexByWrapperId[wrapperId];
-  // an index row's shift: a left margin, or a right one on a right-to-left rail
-  wrapper.style.marginLeft = '';
-  wrapper.style.marginRight = '';
-  wrapper.removeAttribute(OFFSET_ATTRIBUTE);
+  clearLowPowerWrapperOffset(wrapper);
   while (wrapper.firstChild) wrapper.removeChild(wrapper.firstChild);
 }
 
