@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
-    // a file's first test also pays for its imports, which a loaded CI machine can stretch past 5 s
-    testTimeout: 20_000,
     include: ['{shell,start,home,player,search,platform,demo,build,www}/**/*.test.ts'],
+    // A test's first import of a module graph can take seconds on a loaded machine; no test waits on time.
+    testTimeout: 30000,
   },
 });

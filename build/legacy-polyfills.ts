@@ -97,4 +97,10 @@ export const SKIPPED_POLYFILLS = [
   /^esnext\.iterator\./,
   /^web\.dom-exception\./,
   /^web\.self$/,
+  // A chunk loaded on demand comes as a frozen namespace object tagged "Module": before Chromium 49 the
+  // tag's symbol is missing and the label simply does not appear, which nothing reads.
+  /^es\.symbol\.to-string-tag$/,
+  /^es\.json\.to-string-tag$/,
+  /^es\.math\.to-string-tag$/,
+  /^es\.object\.prevent-extensions$/,
 ];

@@ -1,6 +1,7 @@
-// The road every test of the application root takes: the start screen, then OK on the guest button.
+// The roads the browser tests take: the start screen under a set clock, OK on an element, OK on the guest
+// button into the application root, and the cards of the Today rail found by what they are.
 import type { Locator, Page } from '@playwright/test';
-import { expect, tvKey } from './fixtures.ts';
+import { expect, installClock, tvKey } from './fixtures.ts';
 
 export async function enterAsGuest(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -40,8 +41,36 @@ export async function siblingCard(page: Page, card: Locator, offset: number): Pr
 
 /** The same road on a paused clock, past the start loader's fade (3 s, then 900 ms). */
 export async function enterAsGuestOnClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-31T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-12-31T10:00:01Z'));
+  await installClock(page);
   await enterAsGuest(page);
   await page.clock.runFor(4000);
+}
+
+/**
+ * The start screen's first connection check has answered and its focus step (40 ms later) has run, so
+ * a test that moves focus afterwards keeps it. Under a paused clock the step runs by the clock.
+ */
+export async function connectionChecked(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.__zozeTvStartConnectivityState))
+    .toMatch(/^(online|offline)$/);
+  if (options.clock !== false) await page.clock.runFor(50);
+  else await page.waitForTimeout(60);
+}
+
+/**
+ * The start screen under the paused clock (the demo's instant, paused a second later); with `checked`,
+ * after its first connection check. Answers the instant the clock was installed at.
+ */
+export async function openStartPaused(page: Page, options: { checked?: boolean } = {}): Promise<Date> {
+  const at = await installClock(page);
+  await page.goto('/');
+  if (options.checked) await connectionChecked(page);
+  return at;
+}
+
+/** OK the way a remote sends it: focus on the element first, then the key. */
+export async function okOn(page: Page, selector: string): Promise<void> {
+  await page.focus(selector);
+  await tvKey(page, 'Enter');
 }

@@ -165,6 +165,18 @@ export async function installNativeDouble(
   );
 }
 
+/** What the Android shell sends back after a dictation: the recognised text, or an error. */
+export async function sendNativeSpeech(
+  page: Page,
+  outcome: { text: string } | { error: string },
+): Promise<void> {
+  await page.evaluate((answer) => {
+    const name = 'text' in answer ? 'zoze:native-speech-result' : 'zoze:native-speech-error';
+    const detail = 'text' in answer ? answer.text : answer.error;
+    window.dispatchEvent(new CustomEvent(name, { detail }));
+  }, outcome);
+}
+
 export async function nativeCalls(page: Page): Promise<Array<{ method: string; args: unknown[] }>> {
   return page.evaluate(() => (window as unknown as { __nativeCalls?: [] }).__nativeCalls ?? []);
 }

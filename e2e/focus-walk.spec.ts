@@ -112,14 +112,19 @@ for (const seed of [42, 2027]) {
       if (random() < 0.15) {
         // a switch the way the menu does it: the menu's entry, by remote
         const section = sections[Math.floor(random() * sections.length)];
-        const entry = page.locator(`#sidebar .menu-item[data-section="${section}"]`);
-        // the menu is out of reach behind an open player or a dialog
-        const reachable = await page.evaluate(
-          () =>
-            document.getElementById('playerOverlay')!.hidden && !document.querySelector('.zoze-dialog-layer'),
-        );
-        if (reachable && (await entry.count())) {
-          await entry.focus();
+        // the menu is out of reach behind an open player or a dialog: look and focus in one step
+        const reached = await page.evaluate((id) => {
+          const entry = document.querySelector(
+            `#sidebar .menu-item[data-section="${id}"]`,
+          ) as HTMLElement | null;
+          const covered =
+            !document.getElementById('playerOverlay')!.hidden ||
+            !!document.querySelector('.zoze-dialog-layer');
+          if (!entry || covered) return false;
+          entry.focus();
+          return true;
+        }, section);
+        if (reached) {
           walk.push(`menu:${section}`);
           await press(page, 'Enter', walk);
         }

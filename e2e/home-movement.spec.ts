@@ -535,8 +535,9 @@ test.describe('deferred card images', () => {
 
 /** The demo's Today and Previous replies stretched to `counts` events (copies of its own, renamed). */
 async function routeHomeLists(page: Page, counts: Record<'hoje' | 'anteriores', number>): Promise<void> {
+  // the start screen's connection probe reads Today too: it goes on to the demo untouched
   const resourceOf = (url: URL) =>
-    url.pathname === '/api/'
+    url.pathname === '/api/' && !url.searchParams.has('_connectivity')
       ? (['hoje', 'anteriores'] as const).find((name) => url.searchParams.has(name))
       : undefined;
   await page.route(

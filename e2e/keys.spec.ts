@@ -1,6 +1,7 @@
 // Remote keys on the built page: the arrow throttle, the Back guard and the Back action, the exit
 // question and the ways out of the app.
 import type { Page } from '@playwright/test';
+import { connectionChecked } from './app.ts';
 import {
   expect,
   focused,
@@ -32,6 +33,7 @@ async function openApp(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__samePage = true;
   });
+  await connectionChecked(page);
 }
 
 const samePage = (page: Page) => page.evaluate(() => window.__samePage === true);

@@ -15,7 +15,7 @@ const anyVideosReply = (url: URL) => url.pathname.endsWith('/api/') && /&videos=
 /** Every on-demand card opens on this one short MP4 of the demo. */
 const VIDEOS = [{ id: 1021, title: 'Jornal da Manhã — 1.ª parte', url: '/media/videos/jornal-manha-1.mp4' }];
 
-type Spy = { fullscreen: number; plays: number };
+type Spy = { fullscreen: number; plays: number; videos: number };
 
 declare global {
   interface Window {
@@ -55,7 +55,13 @@ const videoFocused = (page: Page) =>
  */
 async function enterOnClock(page: Page, today?: (events: Array<Record<string, unknown>>) => void) {
   await page.addInitScript(() => {
-    const counts = { fullscreen: 0, plays: 0 };
+    const counts = { fullscreen: 0, plays: 0, videos: 0 };
+    // every session sets up one media element: the count tells when an opening has happened
+    const create = document.createElement.bind(document);
+    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+      if (String(tag).toLowerCase() === 'video') counts.videos++;
+      return create(tag, options);
+    }) as typeof document.createElement;
     window.__spy = counts;
     const request = Element.prototype.requestFullscreen;
     Element.prototype.requestFullscreen = function (this: Element, options?: FullscreenOptions) {
@@ -101,8 +107,11 @@ async function arrow(page: Page, key: 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | '
  * session has opened. The clock stands still meanwhile, so the opening happened at the current time.
  */
 async function openFocusedCard(page: Page, presses = 1): Promise<void> {
+  const opened = (await spy(page)).videos;
   for (let i = 0; i < presses; i++) await tvKey(page, 'Enter');
   await page.clock.runFor(300);
+  // each press opens a session of its own once its videos arrive, however slow the machine
+  await expect.poll(async () => (await spy(page)).videos).toBe(opened + presses);
   await expect(page.locator('#playerOverlay')).toBeVisible();
   await expect(continuar(page)).toBeFocused();
 }

@@ -148,6 +148,9 @@ test.describe('background clip', () => {
 });
 
 test.describe('the three forms', () => {
+  // the posts that these submits now send are answered 401 or 409 by the demo; the browser logs that
+  test.use({ allowConsoleErrors: [/Failed to load resource: the server responded with a status of 40\d/] });
+
   test('create, back, recover, back: focus as the switches say and typed values kept', async ({ page }) => {
     await openStart(page);
     const steps = [

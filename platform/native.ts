@@ -8,6 +8,12 @@ export type ZozeNativeBridge = {
   exitApplication?: () => void;
   /** No arguments, no answer: the shell asks the viewer for the notification permission. */
   requestNotifications?: () => void;
+  /** Truthy when the shell can dictate. */
+  isVoiceSearchAvailable?: () => unknown;
+  /** Starts the dictation of an e-mail address in the speech locale ("pt-PT", ...). */
+  requestVoiceEmail?: (speechLocale: string) => void;
+  /** The general dictation that older shells offer in place of the e-mail one. */
+  requestVoiceSearch?: (speechLocale: string) => void;
   /** The shell turns the activity to landscape for playback. */
   enterLandscapePlayback?: () => void;
   /** The shell gives the activity its own orientation back. */
@@ -22,10 +28,6 @@ export type ZozeNativeBridge = {
     active: boolean,
     live: boolean,
   ) => void;
-  /** True when the shell can take dictation for the search box. */
-  isVoiceSearchAvailable?: () => unknown;
-  /** Starts dictation in the language tag given ("pt-PT"); the text comes back as a speech event. */
-  requestVoiceSearch?: (languageTag: string) => void;
 };
 
 /** The shell's answer to a dictation request: the recognised text as the event's detail. */

@@ -16,12 +16,14 @@ import { aplicarFallbackImagemSemCdn, toSearchImageCdnUrl } from '../shell/image
 import { voltarParaPesquisaViaMenu } from '../shell/menu.ts';
 import { removerSecaoSafely } from '../shell/navigation.ts';
 import { SEARCH_PLACEHOLDER_IMAGE_URL } from '../shell/settings.ts';
+import { abrirTecladoConnectTV } from '../shell/text-entry.ts';
+import { limparResultadosPesquisa, onResultsCleared, RESULTS_AREA_ID, RESULTS_SECTION_ID } from './clear.ts';
 import { ordenarResultadosPesquisaPorData } from './matching.ts';
 
-const AREA_ID = 'resultadosPesquisa';
+const AREA_ID = RESULTS_AREA_ID;
 const AREA_CLASS = 'resultados-pesquisa';
 const ITEM_CLASS = 'resultado-item';
-const SECTION_ID = 'resultados';
+const SECTION_ID = RESULTS_SECTION_ID;
 const ITEM_SELECTOR = '.' + ITEM_CLASS + '[data-sn-focusable="true"]';
 const DESCRIPTION_LIMIT = 120;
 const NO_RESULTS_TEXT = 'Nenhum resultado encontrado para sua pesquisa.';
@@ -217,7 +219,8 @@ export function exibirResultadosPesquisa(matches: Evento[]): void {
     runGuardedLater(
       'search results: box focus',
       () => {
-        if (pesquisaVisivel()) focusElement(document.getElementById('searchInput'));
+        if (pesquisaVisivel())
+          abrirTecladoConnectTV(document.getElementById('searchInput') as HTMLInputElement);
       },
       EMPTY_LIST_FOCUS_MS,
     );
@@ -234,13 +237,12 @@ export function exibirResultadosPesquisa(matches: Evento[]): void {
   runGuardedLater('search results: focus step', focarPrimeiroResultado, LIST_FOCUS_MS);
 }
 
-export function limparResultadosPesquisa(): void {
+export { limparResultadosPesquisa };
+
+onResultsCleared(() => {
   listaAtual = [];
   ordemAtual = [];
-  const area = document.getElementById(AREA_ID);
-  if (area && area.parentNode) area.parentNode.removeChild(area);
-  removerSecaoSafely(SECTION_ID);
-}
+});
 
 function textoDe(item: Element, className: string): string {
   const el = item.querySelector('.' + className);

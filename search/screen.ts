@@ -16,9 +16,9 @@ import { getEffectiveAppLocale } from '../shell/locale.ts';
 import { ativarSidebar } from '../shell/menu.ts';
 import { removerSecaoSafely } from '../shell/navigation.ts';
 import { showSection } from '../shell/sections.ts';
-import { pesquisarEventos } from './request.ts';
-import { focarPrimeiroResultado } from './results.ts';
 import './search.css';
+import { onDemand } from '../platform/on-demand.ts';
+import { configurarCamposEmailPorVoz } from '../shell/text-entry.ts';
 
 const SEARCH_BOX_SECTION = 'search-box';
 const SEARCH_BOX_SELECTOR = '#searchInput, #searchSubmitButton, #searchVoiceButton:not([hidden])';
@@ -46,6 +46,10 @@ const VOICE_LANGUAGE_TAGS: Record<string, string> = {
   fr: 'fr-FR',
 };
 
+// The request, the matching and the results list load with the first search: the start needs none.
+const loadSearchRun = onDemand(() => import('./request.ts'));
+const loadResults = onDemand(() => import('./results.ts'));
+
 function searchInput(): HTMLInputElement | null {
   return document.getElementById('searchInput') as HTMLInputElement | null;
 }
@@ -60,8 +64,20 @@ export function iniciarPesquisaAtual(): void {
   const input = searchInput();
   const text = input ? input.value.trim() : '';
   if (!text) return;
-  void pesquisarEventos(text);
-  setTimeout(focarPrimeiroResultado, SUBMIT_FOCUS_MS);
+  loadSearchRun().then(
+    (search) => search.pesquisarEventos(text),
+    (error: unknown) => log.warn('search not loaded', error),
+  );
+  runGuardedLater(
+    'search box: first result focus',
+    () => {
+      loadResults().then(
+        (results) => results.focarPrimeiroResultado(),
+        () => undefined,
+      );
+    },
+    SUBMIT_FOCUS_MS,
+  );
 }
 
 function hasLayoutBox(el: HTMLElement): boolean {
@@ -270,4 +286,5 @@ export function configurarPesquisa(): void {
   input.addEventListener('blur', guard('search box: blur', onBoxBlur), false);
   input.addEventListener('keydown', guard('search box: key', onBoxKey), false);
   runGuardedLater('search box: navigation section', configurarSpatialNavigationPesquisa, SECTION_SETUP_MS);
+  configurarCamposEmailPorVoz();
 }

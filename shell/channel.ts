@@ -56,6 +56,11 @@ function loadCleaner(): Promise<Cleaner> {
   );
 }
 
+/** Channel HTML cleaned for the page (the terms modal's policies); the cleaner loads with the first call. */
+export function cleanChannelHtml(html: unknown): Promise<string> {
+  return loadCleaner().then((clean) => clean(html));
+}
+
 function pageOrigin(): string {
   try {
     const origin = window.location.origin;

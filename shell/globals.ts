@@ -3,6 +3,7 @@ import type { ZozeNativeBridge } from '../platform/native.ts';
 import type { WebOsPlatform } from '../platform/tv.ts';
 import type { CancelToken } from './cancel.ts';
 import type { Evento } from './event-record.ts';
+import type { StoredAppUser } from './user-record.ts';
 
 export type PerformanceConfig = {
   lowPowerMode?: string;
@@ -44,6 +45,20 @@ declare global {
     webOS?: WebOsPlatform;
     /** The start form the offline panel gives back ("formLogin", "formCreate" or "formRecover"). */
     __zozeLoginVisibleFormIdBeforeOffline?: string;
+    /** Whether the API answered the start screen's last connection check; "checking" while one runs. */
+    __zozeTvStartConnectivityState?: 'checking' | 'online' | 'offline';
+    /** The signed-in user held for the page's life; null (or not yet set) when none. */
+    __zozeLoggedUserState?: StoredAppUser | null;
+    /** True once an automatic entry with the saved e-mail was scheduled in this page life. */
+    __zozeAutoStartedFromStoredSession?: boolean;
+    /** The timer that hides the start screen's message line. */
+    __zozeLoginMessageTimer?: ReturnType<typeof setTimeout> | null;
+    /** The id of the one field waiting for the Android shell's dictation result; empty when none. */
+    __zozeVoiceSearchTarget?: string;
+    /** The e-mail dictation's window listeners are installed. */
+    __zozeEmailVoiceHandlersBound?: boolean;
+    /** The TV guard that keeps Left and Right inside the start fields is installed. */
+    __zozeInputArrowGuardInstalled?: boolean;
     /** The host's discover configuration, kept whole when set before the page's scripts run. */
     ZOZE_DISCOVER_CONFIG?: DiscoverConfig;
     /** The discover list and its source, for the host page; nothing in the page reads them. */
@@ -53,8 +68,6 @@ declare global {
     /** The home rails' Left/Right key handler and arrow delegation, installed once per page. */
     __zozeHomeRailHorizontalNavBound?: boolean;
     __zozeHomeIndexButtonsDelegated?: boolean;
-    /** Which field the shell's dictation fills ("searchInput", "email", ...); empty while none listens. */
-    __zozeVoiceSearchTarget?: string;
     /** The Videos section's last load, for the console; nothing in the page reads it. */
     __videosDebug?: {
       ts: string;

@@ -25,6 +25,10 @@ export type Hooks = {
   isHomeRailIndexRow: (cardList: Element) => boolean;
   /** shell/locale.ts → start/register.ts: the language changed. */
   updateRegisterLinksForCurrentLocale: () => void;
+  /** shell/locale.ts → start/continue-as.ts: the language changed; the continue-as label follows. */
+  updateStartButtonContinueState: () => void;
+  /** shell/keys.ts → start/terms-modal.ts: a Back key; true when it closed an open terms modal. */
+  fecharTermsModal: () => boolean;
   /** home/cards.ts → player/event-opening.ts: a home card was opened. */
   openEvent: (abertura: AberturaEvento) => void;
   /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */

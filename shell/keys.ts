@@ -5,6 +5,7 @@ import {
   isArrowKey,
   isBackspaceKey,
   isConnectTvBackKey,
+  isConnectTvOkKey,
   type KeyEventLike,
   keyCodeOf,
 } from '../platform/keys.ts';
@@ -14,6 +15,7 @@ import { leaveFullscreen, onHistoryBack, pushHistoryState, readHistoryState } fr
 import { focusElement, isInside, isShown } from './dom.ts';
 import { showExitConfirmation } from './exit.ts';
 import { isFocusHeldByPlayer } from './focus.ts';
+import { callHook } from './hooks.ts';
 import { focarPrimeiroSlideHome } from './navigation.ts';
 import { showSection } from './sections.ts';
 
@@ -114,6 +116,12 @@ function onHistoryPop(): void {
 function onBackGuardKeyDown(event: KeyboardEvent): void {
   try {
     if (!isConnectTvBackKey(event)) return;
+    // the terms modal closes first, and the key ends there
+    if (callHook('fecharTermsModal') === true) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return;
+    }
     const code = keyCodeOf(event);
     if (isSearchInputBackUnlockedContext(event)) {
       log.info('[BACK][guard] search box keeps the key', event.key, code);
@@ -243,4 +251,36 @@ export function ativarHomeMenuEFoco(): void {
       log.warn('[BACK][home] focus failed', error);
     }
   }, FOCUS_DELAY_MS);
+}
+
+/**
+ * A control the remote presses with OK and a pointer with a click: one action for both. OK is taken
+ * from the navigation layer and the browser (no second click, no form submission).
+ */
+export function onClickOrOk(el: HTMLElement, name: string, action: (event: Event) => void): void {
+  const run = (event: Event) => {
+    try {
+      action(event);
+    } catch (error) {
+      log.error(name + ' failed', error);
+    }
+  };
+  el.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      run(event);
+    },
+    false,
+  );
+  el.addEventListener(
+    'keydown',
+    (event) => {
+      if (!isConnectTvOkKey(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      run(event);
+    },
+    false,
+  );
 }

@@ -118,6 +118,7 @@ export function setAppLocaleManual(code?: unknown): void {
   applyI18nToDom();
   updateLanguageToggleButton();
   callHook('updateRegisterLinksForCurrentLocale');
+  callHook('updateStartButtonContinueState');
 }
 
 export function updateLanguageToggleButton(): void {

@@ -119,3 +119,22 @@ export const SEARCH_PLACEHOLDER_IMAGE_URL: string = /* @__PURE__ */ setting(
   'VITE_ZOZE_SEARCH_PLACEHOLDER_IMAGE_URL',
   'images/sem-imagem.svg',
 );
+
+const DOMAIN = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+const DEFAULT_DICTATION_DOMAINS = 'gmail.com,hotmail.com,outlook.com,sapo.pt';
+
+function domainList(text: string): string[] {
+  const out: string[] = [];
+  const parts = text.split(',');
+  for (let i = 0; i < parts.length; i++) {
+    const domain = parts[i].trim().toLowerCase();
+    if (DOMAIN.test(domain) && out.indexOf(domain) === -1) out.push(domain);
+  }
+  return out;
+}
+
+/** The four e-mail domains offered, in order, to complete a dictated address without "@". */
+export const EMAIL_DICTATION_DOMAINS: string[] = /* @__PURE__ */ (() => {
+  const configured = domainList(setting('VITE_ZOZE_EMAIL_DICTATION_DOMAINS', DEFAULT_DICTATION_DOMAINS));
+  return (configured.length ? configured : domainList(DEFAULT_DICTATION_DOMAINS)).slice(0, 4);
+})();

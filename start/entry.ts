@@ -14,6 +14,11 @@ import {
 } from '../shell/focus.ts';
 import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { verificarInternetTvStart } from './connectivity.ts';
+import { focusThroughNavigation } from './focus.ts';
+import { getHeldUserForEmail, normalizeUserEmail, persistLoggedUserEmail } from './session.ts';
+
+export { focusThroughNavigation };
 
 const LOGIN_SECTION_SELECTOR = '.form-container [data-sn-focusable]';
 const APP_SECTION_SELECTOR = '#appRoot [data-sn-focusable]';
@@ -27,17 +32,6 @@ const FIRST_FOCUS_MAX_RETRIES = 20;
 // The start button leaves with the overlay; until the search above ends, the shell's recovery must not
 // put focus elsewhere (it would find no card yet and take the menu at once).
 const FIRST_FOCUS_WINDOW_MS = FIRST_FOCUS_RETRY_MS * (FIRST_FOCUS_MAX_RETRIES + 3);
-
-/** Through the navigation layer, so that it records the element; directly when the layer refuses. */
-export function focusThroughNavigation(el: HTMLElement | null): boolean {
-  if (!el) return false;
-  try {
-    if (SpatialNavigation.focus(el)) return true;
-  } catch (error) {
-    log.warn('navigation focus failed', error);
-  }
-  return focusElement(el);
-}
 
 /**
  * Starts the layer with `login` and `app` as the page's first sections, so that `app` owns every marked
@@ -99,7 +93,13 @@ function focusFirstHomeCard(retry: number): void {
  * Entry as a guest ("Visitante"), with an account (an e-mail), or for a notification; settled when the
  * entry is done or abandoned. Of several overlapping entries, the first to get here enters.
  */
-export async function startNavigation(_mode: string): Promise<void> {
+export async function startNavigation(mode: string): Promise<void> {
+  const email = normalizeUserEmail(mode);
+  // Saved before the connection check: an entry that stops offline keeps the account.
+  if (email) persistLoggedUserEmail(email, getHeldUserForEmail(email));
+  if (window.__zozeTvStartConnectivityState !== 'online') {
+    if (!(await verificarInternetTvStart({ focusRetry: true }))) return;
+  }
   const overlay = document.getElementById('tvStartOverlay');
   if (!overlay || !overlay.parentNode) return;
   suspenderRecuperacaoFoco(FIRST_FOCUS_WINDOW_MS);

@@ -8,16 +8,23 @@ import {
   ICON_VOLUME_UP_FILL,
 } from '../platform/icons.ts';
 import { isConnectTvOkKey } from '../platform/keys.ts';
-import { guard, log } from '../platform/log.ts';
+import { guard, log, runGuarded } from '../platform/log.ts';
 import { focusElement } from '../shell/dom.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
 import { START_BACKGROUND_CLIP_URL, START_PARTNER_LOGO_URL } from '../shell/settings.ts';
+import { autoStartFromStoredSessionIfNeeded } from './auto-entry.ts';
+import { inicializarTvStartConnectivityGuard } from './connectivity.ts';
+import { updateStartButtonContinueState } from './continue-as.ts';
 import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from './entry.ts';
+import { hideForm, showForm, type TvStartFormId } from './forms.ts';
+import { checkDeferredSessionCookie, shouldAutoStartFromStoredSession } from './session.ts';
 import './start-screen.css';
+import { onDemand } from '../platform/on-demand.ts';
+import { showLoginMessage } from './login-message.ts';
+import { inicializarTermsModalConnectTv } from './terms-modal.ts';
 
-export type TvStartFormId = 'formLogin' | 'formCreate' | 'formRecover';
+export { getLoginVisibleFormId, setTvStartFormsVisible, type TvStartFormId } from './forms.ts';
 
-const FORM_IDS: TvStartFormId[] = ['formLogin', 'formCreate', 'formRecover'];
 const CLIP_VOLUME = 0.2;
 const LOADER_FADE_AFTER_MS = 3000;
 const LOADER_REMOVE_AFTER_FADE_MS = 900;
@@ -48,7 +55,8 @@ function askClipToPlay(video: HTMLVideoElement): void {
 export function aplicarEnderecosTvStart(): void {
   const video = backgroundVideo();
   const source = video ? video.querySelector('source') : null;
-  if (video && source && START_BACKGROUND_CLIP_URL) {
+  // An automatic entry with the saved e-mail follows: the clip is never fetched.
+  if (video && source && START_BACKGROUND_CLIP_URL && !shouldAutoStartFromStoredSession()) {
     source.setAttribute('src', START_BACKGROUND_CLIP_URL);
     // A source given after parsing is only picked up by a new load.
     video.load();
@@ -95,7 +103,8 @@ function bindFooter(): void {
 /** First document-ready handler of the page: every later handler that adds sections comes after `login` and `app`. */
 export function iniciarVideoENavegacaoTvStart(): void {
   const video = backgroundVideo();
-  if (video) {
+  // An automatic entry follows at once: the clip is stopped there, not started here.
+  if (video && !shouldAutoStartFromStoredSession()) {
     try {
       video.volume = CLIP_VOLUME;
       askClipToPlay(video);
@@ -117,39 +126,6 @@ export function iniciarSaidaStartupLoader(): void {
       if (loader.parentNode) loader.parentNode.removeChild(loader);
     }, LOADER_REMOVE_AFTER_FADE_MS);
   }, LOADER_FADE_AFTER_MS);
-}
-
-export function getLoginVisibleFormId(): TvStartFormId {
-  for (let i = 0; i < FORM_IDS.length; i++) {
-    const form = byId(FORM_IDS[i]);
-    if (form && !form.hasAttribute('hidden') && getComputedStyle(form).display !== 'none') return FORM_IDS[i];
-  }
-  return 'formLogin';
-}
-
-function showForm(id: TvStartFormId): HTMLElement | null {
-  const form = byId(id);
-  if (!form) return null;
-  form.hidden = false;
-  form.style.display = id === 'formLogin' ? '' : 'flex';
-  return form;
-}
-
-function hideForm(id: TvStartFormId, inlineNone: boolean): void {
-  const form = byId(id);
-  if (!form) return;
-  form.hidden = true;
-  if (inlineNone) form.style.display = 'none';
-}
-
-export function setTvStartFormsVisible(visible: boolean): void {
-  if (!visible) {
-    for (let i = 0; i < FORM_IDS.length; i++) hideForm(FORM_IDS[i], true);
-    return;
-  }
-  const wanted = window.__zozeLoginVisibleFormIdBeforeOffline as TvStartFormId | undefined;
-  const id = wanted && FORM_IDS.indexOf(wanted) !== -1 && byId(wanted) ? wanted : 'formLogin';
-  showForm(id);
 }
 
 function switchForm(from: TvStartFormId, to: TvStartFormId, focusId: string, inlineNone = false): void {
@@ -243,6 +219,7 @@ function restoreStartButton(button: HTMLElement, kept: DocumentFragment): void {
   button.removeAttribute('aria-disabled');
   button.classList.remove('is-loading');
   applyI18nToDom(button);
+  updateStartButtonContinueState();
   focusThroughNavigation(button);
 }
 
@@ -281,12 +258,23 @@ function onClick(id: string, name: string, handler: () => void): void {
   if (el) el.addEventListener('click', guarded(name, handler), false);
 }
 
-// The account posts are added to these handlers; the browser's own submission would put the e-mail and
-// the password in the page's address.
-function onFormSubmit(id: string): void {
+// Each handler prevents the browser's own submission, which would put the e-mail and the password in
+// the page's address.
+function onFormSubmit(id: string, handler: (event: Event) => void): void {
   const form = byId<HTMLFormElement>(id);
   if (!form) return;
-  form.addEventListener('submit', (event) => event.preventDefault(), false);
+  form.addEventListener(
+    'submit',
+    (event) => {
+      try {
+        handler(event);
+      } catch (error) {
+        event.preventDefault();
+        log.error(id + ' submit failed', error);
+      }
+    },
+    false,
+  );
 }
 
 function dimStartButton(button: HTMLElement): void {
@@ -296,22 +284,92 @@ function dimStartButton(button: HTMLElement): void {
   }, START_BUTTON_DIM_MS);
 }
 
+// The account posts load with the first submit: a guest's start needs none of them.
+const loadAccountForms = onDemand(() => import('./account-forms.ts'));
+
+/** A form's submit: the browser's own submit stops at once, the handler runs once its module is in. */
+function withAccountForms(event: Event, submit: (forms: typeof import('./account-forms.ts')) => void): void {
+  event.preventDefault();
+  loadAccountForms().then(
+    (forms) => runGuarded('account form submit', () => submit(forms)),
+    (error: unknown) => {
+      log.warn('account forms not loaded', error);
+      showLoginMessage(t('offline_message'), 'error');
+    },
+  );
+}
+
+/**
+ * OK on an acceptance checkbox ticks or unticks it: a remote has no space bar, and Enter would
+ * otherwise submit the form and raise the browser's validation bubble.
+ */
+export function ligarCaixasTermosOk(): void {
+  const ids = ['createTerms', 'recoverTerms'];
+  for (let i = 0; i < ids.length; i++) {
+    const box = byId<HTMLInputElement>(ids[i]);
+    if (!box || box.getAttribute('data-ok-toggle-bound') === '1') continue;
+    box.setAttribute('data-ok-toggle-bound', '1');
+    box.addEventListener(
+      'keydown',
+      (event) => {
+        if (!isConnectTvOkKey(event)) return;
+        event.preventDefault();
+        event.stopPropagation();
+        box.click();
+      },
+      false,
+    );
+  }
+}
+
 /** Runs after the translation pass and the Back guard, once per page life. */
 export function configurarFormulariosTvStart(): void {
   if (!byId('tvStartOverlay')) return;
   const startButton = byId('startButton');
   focusThroughNavigation(startButton);
+  inicializarTermsModalConnectTv();
+  inicializarTvStartConnectivityGuard();
   if (startButton) dimStartButton(startButton);
   bindEmailCaretKeys();
   bindPasswordKeys();
+  updateStartButtonContinueState();
   if (startButton) bindStartButton(startButton);
   onClick('createaccountButton', 'create-account switch', () =>
     switchForm('formLogin', 'formCreate', 'createName'),
   );
   onClick('loginRecover', 'recover switch', () => switchForm('formLogin', 'formRecover', 'recoverEmail'));
   onClick('VoltarLogin', 'back to sign-in', () => switchForm('formCreate', 'formLogin', 'email', true));
-  onFormSubmit('loginForm');
-  onFormSubmit('recoverForm');
+  onFormSubmit('loginForm', (event) => withAccountForms(event, (forms) => forms.submeterLoginForm(event)));
+  onFormSubmit('recoverForm', (event) =>
+    withAccountForms(event, (forms) => forms.submeterRecoverForm(event)),
+  );
   onClick('VoltarLogin2', 'back to sign-in', () => switchForm('formRecover', 'formLogin', 'email'));
-  onFormSubmit('createForm');
+  onFormSubmit('createForm', (event) => withAccountForms(event, (forms) => forms.submeterCreateForm(event)));
+  ligarCaixasTermosOk();
+  autoStartFromStoredSessionIfNeeded();
+  whenIdle(revisitSessionCookie);
+}
+
+const IDLE_WAIT_MS = 1000;
+const NO_IDLE_CALLBACK_DELAY_MS = 250;
+
+// The start-up's own work (and a viewer's first press) goes first; engines before Chromium 47 have no idle
+// callback.
+function whenIdle(run: () => void): void {
+  const idle = (
+    window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  ).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(window, run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, NO_IDLE_CALLBACK_DELAY_MS);
+}
+
+/** A session kept in the cookie alone: the layout and the automatic entry, once the cookie is read. */
+function revisitSessionCookie(): void {
+  try {
+    if (!checkDeferredSessionCookie() || !byId('tvStartOverlay')) return;
+    updateStartButtonContinueState();
+    autoStartFromStoredSessionIfNeeded();
+  } catch (error) {
+    log.error('saved session check failed', error);
+  }
 }

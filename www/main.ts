@@ -13,7 +13,7 @@ import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
 import { openEventChoice } from '../player/event-opening.ts';
-import { limparResultadosPesquisa } from '../search/results.ts';
+import { limparResultadosPesquisa } from '../search/clear.ts';
 import { configurarPesquisa } from '../search/screen.ts';
 import { abrirSecaoVideosComoMenu, carregarSecaoVideosSobDemanda } from '../search/videos.ts';
 import { carregarDadosCanal, carregarHomeData } from '../shell/channel.ts';
@@ -37,13 +37,17 @@ import {
 } from '../shell/menu.ts';
 import { configurarNavegacaoHome } from '../shell/navigation.ts';
 import { onDocumentReady } from '../shell/ready.ts';
+import { agendarCompatibilidadeInputsConnectTv } from '../shell/text-entry.ts';
+import { inicializarPainelSessaoTvStart, updateStartButtonContinueState } from '../start/continue-as.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
+import { deferSessionCookieRead } from '../start/session.ts';
 import {
   aplicarEnderecosTvStart,
   configurarFormulariosTvStart,
   iniciarSaidaStartupLoader,
   iniciarVideoENavegacaoTvStart,
 } from '../start/start-screen.ts';
+import { fecharTermsModal } from '../start/terms-modal.ts';
 
 // The ties that go up the layers: lower layers call these through shell/hooks.ts.
 registerHooks({
@@ -53,8 +57,11 @@ registerHooks({
   clearHomeRailActiveSlide,
   ensureHomeRailSlideVisible,
   isHomeRailIndexRow,
-  // shell → start: a language change refreshes the registration links
+  // shell → start: a language change refreshes the registration links and the continue-as label
   updateRegisterLinksForCurrentLocale,
+  updateStartButtonContinueState,
+  // shell → start: every Back key first closes an open terms modal
+  fecharTermsModal,
   // home → player: an opened home card hands its event to the player
   openEvent: openEventChoice,
   // shell → search: the section switch clears the results and loads Videos on its first showing
@@ -64,8 +71,12 @@ registerHooks({
   abrirSecaoVideosComoMenu,
 });
 
-// No player session is open before any player code runs.
+// No player session is open before any player code runs; the start screen's connection is unknown
+// until its first check answers, and a guest's session cookie is read after its first task.
 window.__zozeActivePlayerCleanup = null;
+window.__zozeTvStartConnectivityState = 'checking';
+window.__zozeLoginVisibleFormIdBeforeOffline = 'formLogin';
+deferSessionCookieRead();
 
 // Start screen: clip, navigation, loader and language buttons.
 aplicarEnderecosTvStart();
@@ -86,6 +97,9 @@ onDocumentReady(inicializarLogoHomeButtons);
 // Image helpers: the host page's switch of the image CDN.
 exporSetImageCdnEnabled();
 
+// Start screen: the session panel's buttons and the layout of a saved session.
+onDocumentReady(inicializarPainelSessaoTvStart);
+
 // Translation table and locale, key classes and the arrow throttle, the Back guard.
 resolveAppLocale();
 updateLanguageToggleButton();
@@ -94,6 +108,7 @@ onDocumentReady(() => {
   applyI18nToDom();
   updateLanguageToggleButton();
   updateRegisterLinksForCurrentLocale();
+  updateStartButtonContinueState();
 });
 instalarThrottleKeyRepeatConnectTv();
 onDocumentReady(instalarBackGuardConnectTv);
@@ -131,6 +146,9 @@ onDocumentReady(() => {
     log.error('configurarPesquisa failed', error);
   }
 });
+
+// Start screen fields: the TV input fixes, 150 ms after the handlers above.
+onDocumentReady(agendarCompatibilidadeInputsConnectTv);
 
 // Side menu's Exit entry.
 ligarBotaoSair();

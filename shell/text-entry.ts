@@ -1,0 +1,426 @@
+// Typing with a remote is slow and TV keyboards misbehave: dictation of the sign-in e-mail through the
+// Android shell with four domain completions, the opening of a TV's on-screen keyboard, and the start
+// fields' fixes for TV browsers (left-to-right text, plain text type, the caret kept at the end).
+import { ICON_MIC_FILL } from '../platform/icons.ts';
+import { log } from '../platform/log.ts';
+import {
+  askNative,
+  callNative,
+  hasNativeMethod,
+  NATIVE_SPEECH_ERROR_EVENT,
+  NATIVE_SPEECH_RESULT_EVENT,
+} from '../platform/native.ts';
+import { isInside } from './dom.ts';
+import { type AppLocale, getEffectiveAppLocale } from './locale.ts';
+import { EMAIL_DICTATION_DOMAINS } from './settings.ts';
+import './text-entry.css';
+
+type EmailField = HTMLInputElement & { __zozeShowEmailDomainSuggestions?: (text: string) => void };
+
+const DICTATION_TARGET = 'email';
+const CLOSE_AFTER_LEAVING_MS = 160;
+const KEYBOARD_REFOCUS_MS = 60;
+const CARET_RETRY_MS = [0, 30, 90];
+const START_FIELDS = ['email', 'password', 'recoverEmail'];
+const EMAIL_FIELDS = ['email', 'recoverEmail'];
+const TV_AGENT_MARKERS = ['webos', 'netcast', 'tizen', 'smart-tv', 'smarttv', 'whaletv', 'whale'];
+
+const BUTTON_LABELS: Record<AppLocale, string> = {
+  pt: 'Ditar endereço de email',
+  en: 'Dictate email address',
+  es: 'Dictar dirección de correo electrónico',
+  de: 'E-Mail-Adresse diktieren',
+  fr: 'Dicter une adresse e-mail',
+};
+
+const SPEECH_LOCALES: Record<AppLocale, string> = {
+  pt: 'pt-PT',
+  en: 'en-US',
+  es: 'es-ES',
+  de: 'de-DE',
+  fr: 'fr-FR',
+};
+
+function currentLocale(): AppLocale {
+  try {
+    return getEffectiveAppLocale();
+  } catch {
+    return 'pt';
+  }
+}
+
+export function isConnectTvLikeUserAgent(): boolean {
+  let agent = '';
+  try {
+    agent = String(navigator.userAgent || '').toLowerCase();
+  } catch {
+    return false;
+  }
+  for (let i = 0; i < TV_AGENT_MARKERS.length; i++) {
+    if (agent.indexOf(TV_AGENT_MARKERS[i]) !== -1) return true;
+  }
+  return false;
+}
+
+// Normalisation ----------------------------------------------------------------------------------
+
+// Spoken separators, in the order they are replaced. A word counts only as a whole word between
+// blanks, so a name that holds one ("beatriz", "dorothy") stays whole.
+const SEPARATORS: Array<[string[], string]> = [
+  [['arroba', 'at', 'arobase'], '@'],
+  [['ponto', 'punto', 'dot', 'punkt', 'point'], '.'],
+  [['underscore', 'sublinhado', 'guion\\s+bajo'], '_'],
+  [['traco', 'hifen', 'hyphen', 'minus'], '-'],
+];
+const SEPARATOR_PATTERNS: Array<[RegExp, string]> = SEPARATORS.map(([words, symbol]) => [
+  new RegExp('(^|\\s+)(?:' + words.join('|') + ')(?=\\s|$)', 'gi'),
+  symbol,
+]);
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+const NOT_EMAIL_CHARACTER = /[^a-z0-9`.!#$%&'*+/=?^_{|}~@-]/g;
+
+export function normalizarEmailDitado(text: unknown): string {
+  let value = text === undefined || text === null ? '' : String(text);
+  if (typeof value.normalize === 'function') value = value.normalize('NFD');
+  value = value.replace(COMBINING_MARKS, '').toLowerCase();
+  for (let i = 0; i < SEPARATOR_PATTERNS.length; i++) {
+    value = value.replace(SEPARATOR_PATTERNS[i][0], SEPARATOR_PATTERNS[i][1]);
+  }
+  return value.replace(/\s+/g, '').replace(NOT_EMAIL_CHARACTER, '').trim();
+}
+
+// Events -----------------------------------------------------------------------------------------
+
+function raise(el: Element, type: string): void {
+  let event: Event;
+  try {
+    event = new Event(type, { bubbles: true });
+  } catch {
+    // engines without the Event constructor
+    event = document.createEvent('Event');
+    event.initEvent(type, true, false);
+  }
+  el.dispatchEvent(event);
+}
+
+function focusQuietly(el: HTMLElement | null): void {
+  if (!el) return;
+  try {
+    el.focus();
+  } catch {
+    // a field that refuses focus keeps the old one
+  }
+}
+
+// Caret ------------------------------------------------------------------------------------------
+
+export function corrigirCaretConnectTvInput(input: HTMLInputElement | null): void {
+  if (!input) return;
+  try {
+    const end = String(input.value || '').length;
+    input.setSelectionRange(end, end);
+  } catch {
+    // e-mail fields refuse a text selection in some engines: left as they are
+  }
+}
+
+export function agendarCorrecaoCaretConnectTv(input: HTMLInputElement | null): void {
+  if (!input) return;
+  const fix = () => corrigirCaretConnectTvInput(input);
+  try {
+    requestAnimationFrame(fix);
+  } catch {
+    // no frames: the timers below still run
+  }
+  for (let i = 0; i < CARET_RETRY_MS.length; i++) setTimeout(fix, CARET_RETRY_MS[i]);
+}
+
+/** TV browsers raise their on-screen keyboard on a click into the field. */
+export function abrirTecladoConnectTV(input: HTMLInputElement | null): void {
+  if (!input) return;
+  focusQuietly(input);
+  corrigirCaretConnectTvInput(input);
+  try {
+    input.click();
+  } catch {
+    // the keyboard stays closed; the field keeps focus
+  }
+  setTimeout(() => {
+    if (document.activeElement !== input) focusQuietly(input);
+  }, KEYBOARD_REFOCUS_MS);
+}
+
+// Dictation --------------------------------------------------------------------------------------
+
+function isDictationAvailable(): boolean {
+  return !!askNative('isVoiceSearchAvailable').answer;
+}
+
+function voiceButton(): HTMLElement | null {
+  return document.getElementById('emailVoiceButton');
+}
+
+function setListening(listening: boolean): void {
+  const button = voiceButton();
+  if (button) button.classList.toggle('is-listening', listening);
+  window.__zozeVoiceSearchTarget = listening ? DICTATION_TARGET : '';
+}
+
+function startDictation(): void {
+  setListening(true);
+  const speechLocale = SPEECH_LOCALES[currentLocale()] || 'pt-PT';
+  const method = hasNativeMethod('requestVoiceEmail') ? 'requestVoiceEmail' : 'requestVoiceSearch';
+  if (!callNative(method, speechLocale)) setListening(false);
+}
+
+function onSpeechResult(event: Event): void {
+  if (window.__zozeVoiceSearchTarget !== DICTATION_TARGET) return;
+  setListening(false);
+  const field = document.getElementById('email') as EmailField | null;
+  if (!field) return;
+  const detail = (event as CustomEvent).detail;
+  const value = normalizarEmailDitado(detail === undefined || detail === null ? '' : detail);
+  field.value = value;
+  raise(field, 'input');
+  raise(field, 'change');
+  focusQuietly(field);
+  if (value.indexOf('@') === -1 && field.__zozeShowEmailDomainSuggestions) {
+    field.__zozeShowEmailDomainSuggestions(value);
+  }
+}
+
+function onSpeechError(): void {
+  if (window.__zozeVoiceSearchTarget !== DICTATION_TARGET) return;
+  setListening(false);
+}
+
+function bindSpeechEventsOnce(): void {
+  if (window.__zozeEmailVoiceHandlersBound) return;
+  window.__zozeEmailVoiceHandlersBound = true;
+  window.addEventListener(NATIVE_SPEECH_RESULT_EVENT, guarded(onSpeechResult), false);
+  window.addEventListener(NATIVE_SPEECH_ERROR_EVENT, guarded(onSpeechError), false);
+}
+
+function guarded(handler: (event: Event) => void): (event: Event) => void {
+  return (event) => {
+    try {
+      handler(event);
+    } catch (error) {
+      log.error('e-mail dictation failed', error);
+    }
+  };
+}
+
+function buildCompletions(field: EmailField, list: HTMLElement): void {
+  const close = () => {
+    list.hidden = true;
+    while (list.firstChild) list.removeChild(list.firstChild);
+  };
+  const show = (text: string) => {
+    const raw = String(text || '');
+    const at = raw.indexOf('@');
+    const local = (at === -1 ? raw : raw.slice(0, at)).trim();
+    close();
+    if (!local) return;
+    for (let i = 0; i < EMAIL_DICTATION_DOMAINS.length; i++) {
+      const option = document.createElement('button');
+      option.type = 'button';
+      option.className = 'zoze-email-domain-suggestion';
+      option.setAttribute('data-sn-focusable', 'true');
+      option.textContent = local + '@' + EMAIL_DICTATION_DOMAINS[i];
+      option.addEventListener(
+        'click',
+        guarded(() => {
+          field.value = option.textContent || '';
+          raise(field, 'input');
+          raise(field, 'change');
+          close();
+          focusQuietly(field);
+        }),
+        false,
+      );
+      list.appendChild(option);
+    }
+    list.hidden = false;
+  };
+  // Closing waits a moment and spares a list that focus moved into: a slow tap must still land.
+  const closeWhenLeft = () =>
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (active !== field && !isInside(active, list)) close();
+    }, CLOSE_AFTER_LEAVING_MS);
+  field.addEventListener(
+    'input',
+    () => {
+      if (String(field.value || '').indexOf('@') === -1) close();
+    },
+    false,
+  );
+  field.addEventListener('blur', closeWhenLeft, false);
+  list.addEventListener('focusout', closeWhenLeft, false);
+  field.__zozeShowEmailDomainSuggestions = show;
+}
+
+export function configurarCamposEmailPorVoz(): void {
+  if (!isDictationAvailable()) return;
+  const field = document.getElementById('email') as EmailField | null;
+  if (field && !voiceButton() && field.parentNode) {
+    const box = field.parentNode as HTMLElement;
+    box.style.position = 'relative';
+    field.style.paddingRight = '3.5rem';
+    const label = BUTTON_LABELS[currentLocale()] || BUTTON_LABELS.pt;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.id = field.id + 'VoiceButton';
+    button.className = 'zoze-email-voice-button';
+    button.setAttribute('data-sn-focusable', 'true');
+    button.setAttribute('aria-label', label);
+    button.setAttribute('title', label);
+    button.innerHTML = ICON_MIC_FILL;
+    button.addEventListener('click', guarded(startDictation), false);
+    box.insertBefore(button, field.nextSibling);
+    const list = document.createElement('div');
+    list.id = field.id + 'VoiceSuggestions';
+    list.className = 'zoze-email-domain-suggestions';
+    list.setAttribute('aria-label', 'Sugestões de domínio de email');
+    list.hidden = true;
+    box.insertBefore(list, button.nextSibling);
+    buildCompletions(field, list);
+  }
+  bindSpeechEventsOnce();
+}
+
+// Start-field fixes ------------------------------------------------------------------------------
+
+const FIXES_DELAY_MS = 150;
+
+function arrowOf(event: KeyboardEvent): 'left' | 'right' | 'up' | 'down' | '' {
+  const code = event.keyCode || 0;
+  if (event.key === 'ArrowLeft' || code === 37) return 'left';
+  if (event.key === 'ArrowRight' || code === 39) return 'right';
+  if (event.key === 'ArrowUp' || code === 38) return 'up';
+  if (event.key === 'ArrowDown' || code === 40) return 'down';
+  return '';
+}
+
+function startField(id: string): HTMLInputElement | null {
+  return document.getElementById(id) as HTMLInputElement | null;
+}
+
+function isStartFieldFocused(): boolean {
+  const active = document.activeElement;
+  return !!active && START_FIELDS.indexOf(active.id) !== -1;
+}
+
+function installArrowGuard(): void {
+  if (window.__zozeInputArrowGuardInstalled) return;
+  window.__zozeInputArrowGuardInstalled = true;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const arrow = arrowOf(event);
+      // The caret moves in the text (no default prevented); no other listener moves focus.
+      if ((arrow === 'left' || arrow === 'right') && isStartFieldFocused()) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+function caretAwayFromEnd(field: HTMLInputElement): boolean {
+  try {
+    const end = String(field.value || '').length;
+    const start = field.selectionStart;
+    const stop = field.selectionEnd;
+    return start !== null && stop !== null && (start !== end || stop !== end);
+  } catch {
+    return false;
+  }
+}
+
+function moveBetweenFields(event: KeyboardEvent, to: string): void {
+  event.preventDefault();
+  event.stopPropagation();
+  const target = startField(to);
+  focusQuietly(target);
+  agendarCorrecaoCaretConnectTv(target);
+}
+
+function fixField(field: HTMLInputElement, onTv: boolean): void {
+  field.setAttribute('dir', 'ltr');
+  field.style.direction = 'ltr';
+  field.style.textAlign = 'left';
+  field.style.unicodeBidi = 'isolate';
+  field.setAttribute('autocapitalize', 'off');
+  field.setAttribute('autocorrect', 'off');
+  field.setAttribute('spellcheck', 'false');
+  if (onTv && EMAIL_FIELDS.indexOf(field.id) !== -1) {
+    // TV engines lose the caret in e-mail fields.
+    try {
+      field.type = 'text';
+    } catch {
+      field.setAttribute('type', 'text');
+    }
+    field.setAttribute('inputmode', 'email');
+    field.setAttribute('autocomplete', 'email');
+  }
+  const schedule = () => agendarCorrecaoCaretConnectTv(field);
+  const events = ['focus', 'click', 'input', 'beforeinput', 'keyup'];
+  for (let i = 0; i < events.length; i++) field.addEventListener(events[i], schedule, false);
+  field.addEventListener(
+    'keydown',
+    (event) => {
+      const arrow = arrowOf(event);
+      if (arrow === 'up' && field.id === 'password') moveBetweenFields(event, 'email');
+      else if (arrow === 'down' && field.id === 'email') moveBetweenFields(event, 'password');
+      else if (arrow === 'left' || arrow === 'right') schedule();
+    },
+    true,
+  );
+  if (!onTv) return;
+  const afterRelease = () =>
+    setTimeout(() => {
+      if (document.activeElement === field && caretAwayFromEnd(field)) corrigirCaretConnectTvInput(field);
+    }, 0);
+  // No pointer events before Chromium 55.
+  const releases = 'onpointerup' in field ? ['pointerup'] : ['mouseup', 'touchend'];
+  for (let i = 0; i < releases.length; i++) field.addEventListener(releases[i], afterRelease, false);
+}
+
+let selectionWatchInstalled = false;
+
+function watchSelection(): void {
+  if (selectionWatchInstalled) return;
+  selectionWatchInstalled = true;
+  document.addEventListener(
+    'selectionchange',
+    () => {
+      const active = document.activeElement as HTMLInputElement | null;
+      if (!active || START_FIELDS.indexOf(active.id) === -1) return;
+      if (caretAwayFromEnd(active)) corrigirCaretConnectTvInput(active);
+    },
+    false,
+  );
+}
+
+export function aplicarCompatibilidadeInputsConnectTv(): void {
+  const onTv = isConnectTvLikeUserAgent();
+  if (onTv) installArrowGuard();
+  for (let i = 0; i < START_FIELDS.length; i++) {
+    const field = startField(START_FIELDS[i]);
+    if (!field || field.getAttribute('data-zoze-input-fixed') === '1') continue;
+    field.setAttribute('data-zoze-input-fixed', '1');
+    fixField(field, onTv);
+  }
+  if (onTv) watchSelection();
+}
+
+/** Ready handler: the fixes come after every other handler has set the start fields up. */
+export function agendarCompatibilidadeInputsConnectTv(): void {
+  setTimeout(() => {
+    try {
+      aplicarCompatibilidadeInputsConnectTv();
+    } catch (error) {
+      log.error('TV input fixes failed', error);
+    }
+  }, FIXES_DELAY_MS);
+}

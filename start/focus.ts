@@ -1,0 +1,14 @@
+import { log } from '../platform/log.ts';
+import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { focusElement } from '../shell/dom.ts';
+
+/** Through the navigation layer, so that it records the element; directly when the layer refuses. */
+export function focusThroughNavigation(el: HTMLElement | null): boolean {
+  if (!el) return false;
+  try {
+    if (SpatialNavigation.focus(el)) return true;
+  } catch (error) {
+    log.warn('navigation focus failed', error);
+  }
+  return focusElement(el);
+}
