@@ -115,6 +115,8 @@ async function make(page: Page, options: Options = {}): Promise<void> {
     [options, EVENTS] as const,
   );
   expect(await page.evaluate(() => window.C !== null)).toBe(true);
+  // a carousel with dots starts once their module is in
+  await page.waitForFunction(() => window.C!.cardCount() > 0);
 }
 
 /** Where card `i` starts, counted from the row's inner left edge. */

@@ -3,13 +3,13 @@
 // rail's end the component's active index is not the focused card.
 
 import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
 import { RAIL_BUTTON_DISABLED_CLASS, RAIL_CARD_CLASS, RAIL_LIST_CLASS } from './rail-names.ts';
 import 'swiper/css';
 import './carousel.css';
 import { guard, log } from './log.ts';
 import { getLegacyRailRuntimeOptions } from './modes.ts';
+import { onDemand } from './on-demand.ts';
 
 // Every class and inline property the component adds starts with this prefix or is listed below.
 const COMPONENT_CLASS_PREFIX = 'swiper-';
@@ -452,6 +452,14 @@ function placeAddedCards(s: SwiperRow, wrapper: HTMLElement): boolean {
   return true;
 }
 
+// No carousel shown at start-up has dots: the dots' module comes with the first carousel that asks for them.
+let paginationModule: SwiperModule | null = null;
+const loadPagination = onDemand(() =>
+  import('swiper/modules').then((modules) => {
+    paginationModule = modules.Pagination;
+  }),
+);
+
 function findWrapper(container: HTMLElement): HTMLElement | null {
   for (let i = 0; i < container.children.length; i += 1) {
     const child = container.children[i] as HTMLElement;
@@ -463,7 +471,8 @@ function findWrapper(container: HTMLElement): HTMLElement | null {
 /**
  * Makes a carousel on a container whose direct child of class `rail-wrapper` holds the cards (class
  * `rail-slide`). Right to left when the container has `dir="rtl"`. Answers null when the container or
- * its card list is missing or the component fails.
+ * its card list is missing or the component fails. A carousel with dots starts once their module is in
+ * (at once after the first such carousel); until then its handle moves nothing and counts no card.
  */
 export function createCarousel(
   container: HTMLElement | null,
@@ -587,7 +596,6 @@ export function createCarousel(
   };
 
   const params = carouselParams(options, getLegacyRailRuntimeOptions());
-  if (params.pagination) params.modules = [Pagination];
   const bound: Record<string, (s: Swiper, ...rest: unknown[]) => void> = {
     // the instance is known here, before the first notification of its start
     beforeInit: (s) => {
@@ -618,25 +626,48 @@ export function createCarousel(
   }
   params.on = bound;
 
-  try {
-    swiper = new Swiper(container, params);
-  } catch (error) {
-    log.error('carousel: the component failed to start', error);
+  const start = (): boolean => {
+    if (destroyed) return false;
     try {
-      if (swiper) (swiper as Swiper).destroy(true, false);
-    } catch {
-      // nothing left to undo
+      swiper = new Swiper(container, params);
+    } catch (error) {
+      log.error('carousel: the component failed to start', error);
+      try {
+        if (swiper) (swiper as Swiper).destroy(true, false);
+      } catch {
+        // nothing left to undo
+      }
+      swiper = null;
+      return false;
     }
-    return null;
+    // The component re-measures the whole rail on every image that loads in it; card sizes come from the
+    // style rules, never from images, and that update cost a weak TV tens of milliseconds per arrow.
+    const onLoad = (swiper as unknown as { onLoad?: EventListener }).onLoad;
+    if (onLoad) container.removeEventListener('load', onLoad, true);
+    if (prevEl) prevEl.addEventListener('click', onPrevClick, false);
+    if (nextEl) nextEl.addEventListener('click', onNextClick, false);
+    syncArrows();
+    registry.push(handle);
+    return true;
+  };
+
+  if (!params.pagination) return start() ? handle : null;
+  if (paginationModule) {
+    params.modules = [paginationModule];
+    return start() ? handle : null;
   }
-  // The component re-measures the whole rail on every image that loads in it; card sizes come from the
-  // style rules, never from images, and that update cost a weak TV tens of milliseconds per arrow.
-  const onLoad = (swiper as unknown as { onLoad?: EventListener }).onLoad;
-  if (onLoad) container.removeEventListener('load', onLoad, true);
-  if (prevEl) prevEl.addEventListener('click', onPrevClick, false);
-  if (nextEl) nextEl.addEventListener('click', onNextClick, false);
-  syncArrows();
-  registry.push(handle);
+  // until the dots' module is in, the handle stands for a carousel that has not started: calls do nothing
+  loadPagination().then(
+    () => {
+      params.modules = [paginationModule as SwiperModule];
+      start();
+    },
+    (error: unknown) => {
+      log.warn('carousel: the dots could not be loaded', error);
+      delete params.pagination;
+      start();
+    },
+  );
   return handle;
 }
 
