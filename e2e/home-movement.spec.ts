@@ -4,7 +4,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { enterAsGuest } from './app.ts';
 import { bundleModule } from './bundle.ts';
 import { expect, installClock, seedStorage, test, tvKey, tvKeys } from './fixtures.ts';
 
@@ -563,8 +562,14 @@ test.describe('on the home page', () => {
     }) => {
       await routeHomeLists(page, { hoje: 14, anteriores: 6 });
       if (mode === 'index') await seedStorage(page, { zoze_low_power_tv: '1' });
-      await enterAsGuest(page, mode === 'legacy' ? '/?legacyNav=1' : '/');
-      await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(14);
+      // the rails load behind the start screen; on a loaded machine the entry's first focus (2 s of
+      // retries) could give up before Today stands and fall back to the menu
+      await page.goto(mode === 'legacy' ? '/?legacyNav=1' : '/');
+      await expect(page.locator('#startButton')).toBeFocused();
+      // both lists pass through the test's own route, slow on a loaded machine
+      await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(14, { timeout: 15000 });
+      await tvKey(page, 'Enter');
+      await expect(page.locator('#appRoot')).toBeVisible();
       expect(await page.locator('.myRail1.is-index-navigation').count()).toBe(mode === 'index' ? 1 : 0);
       await expect
         .poll(() => focusState(page))
