@@ -562,11 +562,10 @@ test.describe('on the home page', () => {
     }) => {
       await routeHomeLists(page, { hoje: 14, anteriores: 6 });
       if (mode === 'index') await seedStorage(page, { zoze_low_power_tv: '1' });
-      // the rails load behind the start screen; on a loaded machine the entry's first focus (2 s of
-      // retries) could give up before Today stands and fall back to the menu
+      // The first focus tries the Today rail for 2 s after entry: on a loaded machine the routed reply
+      // can come later, so the entry waits for the rail, which loads behind the start screen.
       await page.goto(mode === 'legacy' ? '/?legacyNav=1' : '/');
       await expect(page.locator('#startButton')).toBeFocused();
-      // both lists pass through the test's own route, slow on a loaded machine
       await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(14, { timeout: 15000 });
       await tvKey(page, 'Enter');
       await expect(page.locator('#appRoot')).toBeVisible();
