@@ -12,7 +12,7 @@ const PEER_SCRIPT = fileURLToPath(
 const RAILS = 6;
 const MOVES = 200;
 const ROUNDS = Number(process.env.BENCH_RUNS || 5);
-const CARD_COUNTS = [60, 200, 1200];
+const CARD_COUNTS = [60, 300, 1200];
 const THROTTLES = [1, 4];
 
 type Impl = 'ours' | 'package';
@@ -230,11 +230,15 @@ export async function navigationTable(): Promise<string> {
       'reads/move ours | package | ratio | same walk |',
     '|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|',
   ];
+  const byShape: Record<string, Record<number, Figures>> = {};
   try {
     for (const cards of CARD_COUNTS) {
       for (const layout of ['per-rail', 'one'] as Layout[]) {
         for (const rate of THROTTLES) {
           const { ours, peer } = await measurePair(browser, layout, cards, rate);
+          const shape = `${layout === 'one' ? 'one for all' : 'one per rail'} | ${rate}x`;
+          byShape[shape] = byShape[shape] || {};
+          byShape[shape][cards] = ours;
           rows.push(
             `| ${cards} | ${layout === 'one' ? 'one for all' : 'one per rail'} | ${rate}x | ` +
               `${ours.moveMs.toFixed(3)} | ${peer.moveMs.toFixed(3)} | ${ratio(peer.moveMs, ours.moveMs)} | ` +
@@ -248,7 +252,22 @@ export async function navigationTable(): Promise<string> {
   } finally {
     await browser.close();
   }
-  return rows.join('\n');
+  const smallest = CARD_COUNTS[0];
+  const largest = CARD_COUNTS[CARD_COUNTS.length - 1];
+  const growth = [
+    `| sections | CPU | ms/move, ${smallest} cards | ${largest} cards | growth | ms/key growth | reads/move growth |`,
+    '|---|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const shape in byShape) {
+    const a = byShape[shape][smallest];
+    const b = byShape[shape][largest];
+    if (!a || !b) continue;
+    growth.push(
+      `| ${shape} | ${a.moveMs.toFixed(3)} | ${b.moveMs.toFixed(3)} | ${ratio(b.moveMs, a.moveMs)} | ` +
+        `${ratio(b.keyMs, a.keyMs)} | ${ratio(b.reads, a.reads)} |`,
+    );
+  }
+  return `${rows.join('\n')}\n\nOurs, from ${smallest} to ${largest} cards\n\n${growth.join('\n')}`;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,6 +1,8 @@
-// The player in the built app, in Debian's Chromium at 1x and 4x CPU throttle: time from OK on the first
-// Today card to the first video frame for MP4, for HLS opened first in a fresh page (hls.js fetched then)
-// and for later openings in the same page; then what stays in the page over 20 open-and-close cycles.
+// The player in the built app, in Debian's Chromium at 1x and 4x CPU throttle: time from OK on a home card
+// to the first video frame, as the fixed waits of the road plus the rest, for an MP4 event of Today and an
+// HLS event of Previous (the demo's own `videos=` replies, nothing routed), opened first in a fresh page
+// (hls.js fetched then) and later in the same page; then what stays in the page over 20 cycles of the whole
+// road: OK, Continue, the video focused in full screen, Back while playing, Back on the overlay.
 // Figures only: nothing here passes or fails. Run alone with `npx tsx bench/player.ts` (after
 // `npx vite build`) or through `npm run bench`; BENCH_DIST names another build folder, BENCH_PORT another
 // port, BENCH_RUNS the number of fresh pages per row.
@@ -34,6 +36,30 @@ const INSTRUMENT = `
   var b = { okAt: 0, setupAt: 0, playAt: 0, frameAt: 0 };
   window.__benchPlayer = b;
   function now() { return performance.now(); }
+  // timers still pending: a timeout until it runs or is cleared, an interval until it is cleared
+  var pending = {};
+  var st = window.setTimeout, ct = window.clearTimeout, si = window.setInterval, ci = window.clearInterval;
+  window.setTimeout = function (fn, ms) {
+    var rest = Array.prototype.slice.call(arguments, 2);
+    var id = st.call(window, function () {
+      delete pending[id];
+      if (typeof fn === 'function') fn.apply(this, rest);
+    }, ms);
+    pending[id] = 'timeout';
+    return id;
+  };
+  window.clearTimeout = function (id) { delete pending[id]; return ct.call(window, id); };
+  window.setInterval = function () {
+    var id = si.apply(window, arguments);
+    pending[id] = 'interval';
+    return id;
+  };
+  window.clearInterval = function (id) { delete pending[id]; return ci.call(window, id); };
+  window.__benchTimers = function () {
+    var n = { timeout: 0, interval: 0 };
+    for (var id in pending) n[pending[id]]++;
+    return n;
+  };
   window.addEventListener('keydown', function (event) {
     var t = event.target;
     if (event.keyCode !== 13 || !t || !t.classList || !t.classList.contains('rail-slide')) return;
@@ -62,32 +88,27 @@ const INSTRUMENT = `
 })();
 `;
 
-/** Every `videos=` reply pinned to the demo's own items of one kind, started at 0 s. */
-async function pinVideos(page: Page, road: Road): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/api/' && url.searchParams.has('videos'),
-    async (route) => {
-      const response = await route.fetch();
-      const list = (await response.json()) as Array<Record<string, unknown>>;
-      const kept = [];
-      for (const item of list) {
-        const hls = String(item.url).toLowerCase().indexOf('.m3u8') !== -1;
-        if (hls === (road === 'hls')) kept.push({ ...item, seek_value: 0 });
-      }
-      await route.fulfill({ response, json: kept });
-    },
-  );
-}
+/** The card each road opens: a demo event whose videos are all of that kind, by a word of its title. */
+const ROAD_CARD: Record<Road, { list: string; title: string; forward: [number, string] }> = {
+  mp4: { list: 'railWrapper1', title: 'Cozido', forward: [39, 'ArrowRight'] },
+  hls: { list: 'railWrapper3', title: 'Castelo', forward: [37, 'ArrowLeft'] },
+};
+
+// The road's fixed waits: the card's 300 ms before it calls the loader, and the session's 500 ms from the
+// player's ready to the start of an on-demand item. The on-demand loader adds none.
+const FIXED_WAITS_MS = 300 + 500;
 
 type Open = {
   page: Page;
   cdp: CDPSession;
+  road: Road;
   hlsChunks: () => number;
+  hlsChunkUrl: () => string;
   errors: string[];
   close: () => Promise<void>;
 };
 
-/** A fresh page of the app, entered as a guest, focus on the first Today card. */
+/** A fresh page of the app, entered as a guest, focus on the road's card (walked to by the remote). */
 async function openApp(browser: Browser, base: string, road: Road, rate: number): Promise<Open> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(INSTRUMENT);
@@ -95,30 +116,64 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let chunks = 0;
+  let chunkUrl = '';
   page.on('request', (request) => {
-    if (request.url().indexOf('hls.light') !== -1) chunks++;
+    if (request.url().indexOf('hls.light') === -1) return;
+    chunks++;
+    chunkUrl = request.url();
   });
-  await pinVideos(page, road);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(base, { waitUntil: 'load' });
   await page.waitForFunction(() => document.activeElement?.id === 'startButton', null, { timeout: 30000 });
-  await page.waitForFunction(() => document.querySelectorAll('#railWrapper1 > .rail-slide').length > 0);
+  await page.waitForFunction(() => document.querySelectorAll('#railWrapper3 > .rail-slide').length > 0);
   await key(cdp, 13, 'Enter');
-  await waitOnFirstCard(page);
-  // the start loader's fade and the entry's late steps finish before the first opening
+  await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapper1', null, {
+    timeout: 30000,
+  });
+  // the start loader's fade and the entry's late steps finish before the walk
   await page.waitForTimeout(4500);
-  return { page, cdp, hlsChunks: () => chunks, errors, close: () => context.close() };
+  const card = ROAD_CARD[road];
+  await page.evaluate((id) => {
+    (document.querySelector('#' + id + ' > .rail-slide') as HTMLElement).focus();
+  }, card.list);
+  for (let i = 0; i < 40 && !(await onRoadCard(page, road)); i++) {
+    await key(cdp, card.forward[0], card.forward[1]);
+    await page.waitForTimeout(150);
+  }
+  if (!(await onRoadCard(page, road))) throw new Error(`no card "${card.title}" on ${card.list}`);
+  await page.waitForTimeout(1000);
+  return {
+    page,
+    cdp,
+    road,
+    hlsChunks: () => chunks,
+    hlsChunkUrl: () => chunkUrl,
+    errors,
+    close: () => context.close(),
+  };
 }
 
-function waitOnFirstCard(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
+function onRoadCard(page: Page, road: Road): Promise<boolean> {
+  const card = ROAD_CARD[road];
+  return page.evaluate(
+    ([list, title]) => {
       const el = document.activeElement;
-      return !!el && el.parentElement?.id === 'railWrapper1' && el.getAttribute('data-index') === '0';
+      return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
     },
-    null,
+    [card.list, card.title] as const,
+  );
+}
+
+function waitOnRoadCard(app: Open): Promise<unknown> {
+  const card = ROAD_CARD[app.road];
+  return app.page.waitForFunction(
+    ([list, title]) => {
+      const el = document.activeElement;
+      return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
+    },
+    [card.list, card.title] as const,
     { timeout: 30000 },
   );
 }
@@ -148,26 +203,58 @@ async function openOnce(app: Open): Promise<Opening> {
   };
 }
 
-/** One Back on the information overlay (shown at every opening) closes; then past the leftovers' removal. */
-async function closeOnce(app: Open): Promise<void> {
-  const overlayShown = await app.page.evaluate(() => {
+/** Whether the information overlay shows (during playback it is transparent and takes no pointer). */
+function overlayShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
     const ui = document.getElementById('videoOverlayUI');
     if (!ui) return false;
     const style = getComputedStyle(ui);
     return style.opacity !== '0' && style.pointerEvents !== 'none';
   });
-  await key(app.cdp, 27, 'Escape');
-  if (!overlayShown) {
-    // the first Back only shows the overlay; the guard ignores a second Back within 450 ms
+}
+
+/**
+ * Back until the overlay shows, then Back on it: the player closes; then past the leftovers' removal. The
+ * TV's Back key: the engine keeps Escape for leaving full screen.
+ */
+async function closeOnce(app: Open): Promise<void> {
+  if (!(await overlayShown(app.page))) {
+    await key(app.cdp, 461, 'GoBack');
+    await app.page.waitForFunction(() => document.activeElement?.id === 'btnContinuar', null, {
+      timeout: 10000,
+    });
+    // the guard ignores a second Back within 450 ms
     await app.page.waitForTimeout(600);
-    await key(app.cdp, 27, 'Escape');
   }
+  await key(app.cdp, 461, 'GoBack');
   await app.page.waitForFunction(() => document.getElementById('playerOverlay')?.hidden === true, null, {
     timeout: 10000,
   });
-  await waitOnFirstCard(app.page);
+  await waitOnRoadCard(app);
   // leftovers go 300 ms after the close, focus returns 150 ms after it
   await app.page.waitForTimeout(500);
+}
+
+/**
+ * The whole road once: OK and the first frame, Continue on the overlay, the video focused in full screen
+ * 500 ms later, Back while it plays (the overlay again), Back on the overlay (closed).
+ */
+async function cycleOnce(app: Open): Promise<void> {
+  await openOnce(app);
+  await app.page.waitForFunction(() => document.activeElement?.id === 'btnContinuar', null, {
+    timeout: 10000,
+  });
+  await key(app.cdp, 13, 'Enter');
+  await app.page.waitForFunction(
+    () => {
+      const el = document.activeElement;
+      return !!el && el.tagName === 'VIDEO';
+    },
+    null,
+    { timeout: 10000 },
+  );
+  await app.page.waitForTimeout(800);
+  await closeOnce(app);
 }
 
 async function sample(browser: Browser, base: string, road: Road, rate: number): Promise<Sample> {
@@ -198,19 +285,22 @@ function cell(values: number[]): string {
 
 function timingRow(rate: number, label: string, openings: Opening[]): string {
   const frames = openings.map((o) => o.frame);
+  const rests = frames.map((f) => f - FIXED_WAITS_MS);
   const chunks = openings.map((o) => o.hlsChunks);
   return (
-    `| ${rate}x | ${label} | ${openings.length} | ${cell(openings.map((o) => o.setup))} | ` +
-    `${cell(openings.map((o) => o.play))} | **${cell(frames)}** | ${Math.min(...frames).toFixed(0)} | ` +
-    `${Math.max(...frames).toFixed(0)} | ${Math.min(...chunks)}-${Math.max(...chunks)} |`
+    `| ${rate}x | ${label} | ${openings.length} | **${cell(rests)}** | ${Math.min(...rests).toFixed(0)} | ` +
+    `${Math.max(...rests).toFixed(0)} | ${FIXED_WAITS_MS} | ${cell(frames)} | ` +
+    `${cell(openings.map((o) => o.setup))} | ${cell(openings.map((o) => o.play))} | ` +
+    `${Math.min(...chunks)}-${Math.max(...chunks)} |`
   );
 }
 
 export async function firstFrameTable(browser: Browser, base: string): Promise<string> {
   const rows = [
-    '| CPU | road | openings | OK -> player set up, ms (median) | OK -> play(), ms (median) | ' +
-      'OK -> first frame, ms (median) | min | max | hls.light requests per opening |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|',
+    '| CPU | road | openings | OK -> first frame less the fixed waits, ms (median) | min | max | ' +
+      'fixed waits, ms | OK -> first frame, ms (median) | OK -> player set up, ms (median) | ' +
+      'OK -> play(), ms (median) | hls.light requests per opening |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const rate of RATES) {
     const mp4: Sample[] = [];
@@ -222,28 +312,28 @@ export async function firstFrameTable(browser: Browser, base: string): Promise<s
     rows.push(
       timingRow(
         rate,
-        'MP4, first opening in a fresh page',
+        'MP4 (Today), first opening in a fresh page',
         mp4.map((s) => s.first),
       ),
     );
     rows.push(
       timingRow(
         rate,
-        'MP4, later openings (same page)',
+        'MP4 (Today), later openings (same page)',
         mp4.flatMap((s) => s.later),
       ),
     );
     rows.push(
       timingRow(
         rate,
-        'HLS, first opening in a fresh page',
+        'HLS (Previous), first opening in a fresh page',
         hls.map((s) => s.first),
       ),
     );
     rows.push(
       timingRow(
         rate,
-        'HLS, later openings (same page)',
+        'HLS (Previous), later openings (same page)',
         hls.flatMap((s) => s.later),
       ),
     );
@@ -294,7 +384,49 @@ function total(types: Record<string, number>): number {
   return sum;
 }
 
-/** After two forced collections: heap, nodes, player elements and listeners. */
+/** How many objects of the heap have the prototype that `expression` answers (0 when it answers none). */
+async function liveObjects(cdp: CDPSession, expression: string): Promise<number> {
+  const { result } = (await cdp.send('Runtime.evaluate', { expression })) as {
+    result: { objectId?: string };
+  };
+  if (!result.objectId) return 0;
+  const { objects } = (await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId })) as {
+    objects: { objectId?: string };
+  };
+  await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  if (!objects.objectId) return 0;
+  const { result: length } = (await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  })) as { result: { value: number } };
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  return length.value;
+}
+
+/**
+ * The hls.js class, once its chunk is in the page: the module the page fetched, imported again (the same
+ * instance), and its export that hls.js's static support test marks.
+ */
+async function findHlsClass(app: Open, chunkUrl: string): Promise<boolean> {
+  if (!chunkUrl) return false;
+  return app.page.evaluate(async (url) => {
+    const module = (await import(url)) as Record<string, unknown>;
+    for (const name in module) {
+      const value = module[name] as { isSupported?: unknown } | undefined;
+      if (
+        typeof value === 'function' &&
+        typeof (value as { isSupported?: unknown }).isSupported === 'function'
+      ) {
+        (window as unknown as { __benchHls: unknown }).__benchHls = value;
+        return true;
+      }
+    }
+    return false;
+  }, chunkUrl);
+}
+
+/** After two forced collections: heap, nodes, player elements, hls.js instances, timers and listeners. */
 async function readLeaks(
   app: Open,
 ): Promise<{ reading: Reading; byType: Record<string, Record<string, number>> }> {
@@ -303,17 +435,33 @@ async function readLeaks(
     elements: document.getElementsByTagName('*').length,
     videos: document.getElementsByTagName('video').length,
     playerElements: document.querySelectorAll('[data-zoze-player]').length,
+    timers: (
+      window as unknown as { __benchTimers: () => { timeout: number; interval: number } }
+    ).__benchTimers(),
   }));
   const onWindow = await listenerTypes(app.cdp, 'window');
   const onDocument = await listenerTypes(app.cdp, 'document');
   const inTree = await listenerTypes(app.cdp, 'document', -1);
+  const hlsLoaded = await app.page.evaluate(
+    () => !!(window as unknown as { __benchHls?: unknown }).__benchHls,
+  );
   return {
     reading: {
       'JS heap used, KB': m.JSHeapUsedSize / 1024,
       'DOM nodes, live and detached (Performance Nodes)': m.Nodes,
       'elements in the document': counts.elements,
-      '<video> elements': counts.videos,
+      '<video> elements in the document': counts.videos,
+      '<video> elements in the heap, detached included': await liveObjects(
+        app.cdp,
+        'HTMLVideoElement.prototype',
+      ),
       '[data-zoze-player] elements': counts.playerElements,
+      'hls.js instances in the heap': hlsLoaded
+        ? await liveObjects(app.cdp, 'window.__benchHls.prototype')
+        : 0,
+      'MediaSource objects in the heap': await liveObjects(app.cdp, 'MediaSource.prototype'),
+      'pending timeouts': counts.timers.timeout,
+      'running intervals': counts.timers.interval,
       'listeners on window': total(onWindow),
       'listeners on document': total(onDocument),
       'listeners on every node of the document tree (window excluded)': total(inTree),
@@ -338,14 +486,13 @@ function grown(before: Record<string, number>, after: Record<string, number>): s
 export async function leakTable(browser: Browser, base: string, road: Road): Promise<string> {
   const app = await openApp(browser, base, road, 1);
   try {
-    await openOnce(app);
-    await closeOnce(app);
+    await cycleOnce(app);
+    const hlsFound = await findHlsClass(app, app.hlsChunkUrl());
     await app.page.waitForTimeout(1000);
     const one = await readLeaks(app);
     let heapAtHalf = 0;
     for (let cycle = 2; cycle <= CYCLES; cycle++) {
-      await openOnce(app);
-      await closeOnce(app);
+      await cycleOnce(app);
       if (cycle === HALF) heapAtHalf = await heapKb(app.cdp);
     }
     await app.page.waitForTimeout(1000);
@@ -366,10 +513,13 @@ export async function leakTable(browser: Browser, base: string, road: Road): Pro
       if (list.length) changes.push(`${where}: ${list.join(', ')}`);
     }
     const heapLast = last.reading['JS heap used, KB'];
+    const heapFirst = one.reading['JS heap used, KB'];
     const notes =
+      `JS heap cycle ${CYCLES} / cycle 1: ${(heapLast / heapFirst).toFixed(3)}. ` +
       `JS heap after cycle ${HALF}: ${heapAtHalf.toFixed(1)} KB (cycle ${HALF} -> ${CYCLES}: ` +
       `${(heapLast - heapAtHalf).toFixed(1)} KB; the first cycles also compile code and fill caches). ` +
-      (changes.length ? `Listener types that changed: ${changes.join('; ')}.` : 'No listener type changed.');
+      (changes.length ? `Listener types that changed: ${changes.join('; ')}.` : 'No listener type changed.') +
+      (road === 'hls' ? ` hls.js class ${hlsFound ? 'found' : 'not found'} in its chunk.` : '');
     const errors = app.errors.length ? `\nPage errors: ${app.errors.join(' | ')}` : '';
     return `${rows.join('\n')}\n\n${notes}${errors}`;
   } finally {
@@ -388,15 +538,18 @@ export async function playerTables(): Promise<string> {
     const mp4 = await leakTable(browser, server.url, 'mp4');
     const hls = await leakTable(browser, server.url, 'hls');
     return (
-      `\nPlayer: OK on the first Today card (on-demand event 102) to its first video frame, ${RUNS} fresh ` +
-      `pages per road and throttle, ${LATER} later openings in each\n\n${frames}\n\n` +
-      'Fixed waits inside the road: the card waits 300 ms before it calls the loader; the on-demand loader ' +
-      'adds none (the live loader waits 500 ms, not measured here); the session starts an on-demand item ' +
-      "500 ms after the player is ready. The `videos=` reply is pinned to the event's MP4 or HLS item, " +
-      "started at 0 s. First frame: the first frame callback of the player's <video> after its loadstart. " +
-      'hls.js/light is fetched at the first HLS play only.\n' +
-      `\nLeaks over ${CYCLES} open-and-close cycles at 1x (OK, first frame, one Back on the information ` +
-      `overlay, 500 ms past the close), after two forced garbage collections\n\nMP4\n\n${mp4}\n\nHLS\n\n${hls}`
+      `\nPlayer: OK on a home card to its first video frame (MP4: event 103 on Today; HLS: event 204 on ` +
+      `Previous; the demo's own replies), ${RUNS} fresh pages per road and throttle, ${LATER} later ` +
+      `openings in each\n\n${frames}\n\n` +
+      `Fixed waits of the road (${FIXED_WAITS_MS} ms): the card waits 300 ms before it calls the loader, and ` +
+      'the session starts an on-demand item 500 ms after the player is ready; the on-demand loader adds ' +
+      'none. The rest is where the app, the network and the decoder spend the time. First frame: the ' +
+      "first frame callback of the player's <video> after its loadstart. hls.js/light is fetched at the " +
+      'first HLS play only.\n' +
+      `\nLeaks over ${CYCLES} cycles of the whole road at 1x (OK and the first frame, Continue, the video ` +
+      'focused in full screen, Back while playing, Back on the overlay, 500 ms past the close), after two ' +
+      `forced garbage collections; timers counted from the page's first script\n\nMP4\n\n${mp4}\n\n` +
+      `HLS\n\n${hls}`
     );
   } finally {
     await browser.close();

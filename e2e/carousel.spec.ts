@@ -115,6 +115,8 @@ async function make(page: Page, options: Options = {}): Promise<void> {
     [options, EVENTS] as const,
   );
   expect(await page.evaluate(() => window.C !== null)).toBe(true);
+  // a carousel with dots starts once their module is in
+  await page.waitForFunction(() => window.C!.cardCount() > 0);
 }
 
 /** Where card `i` starts, counted from the row's inner left edge. */
@@ -416,6 +418,62 @@ test.describe('carousel layer', () => {
     // window resizes take the place of the missing ResizeObserver
     await page.setViewportSize({ width: 700, height: 720 });
     await expect.poll(() => cardX(page, 0)).toBe(-(CARD + 15));
+  });
+
+  test('cards added at the end are placed where measuring the whole row would place them', async ({
+    page,
+  }) => {
+    // every card's place at every stop, the ends, and the card styles: once placed from the added cards
+    // alone, once measured again from scratch
+    const walk = () =>
+      page.evaluate(() => {
+        const cards = () => Array.from(document.querySelectorAll<HTMLElement>('#list .rail-slide'));
+        const stops: Array<{ x: number[]; end: boolean; begin: boolean }> = [];
+        for (let i = 0; i < cards().length; i += 1) {
+          window.C!.slideTo(i, 0, false);
+          stops.push({
+            x: cards().map((c) => Math.round(c.getBoundingClientRect().left * 10) / 10),
+            end: window.C!.isEnd(),
+            begin: window.C!.isBeginning(),
+          });
+        }
+        window.C!.slideTo(0, 0, false);
+        return {
+          stops,
+          styles: cards().map((c) => c.getAttribute('style') || ''),
+          count: window.C!.cardCount(),
+        };
+      });
+    const add = (count: number) =>
+      page.evaluate((n) => {
+        for (let i = 0; i < n; i += 1) {
+          const card = document.createElement('div');
+          card.className = 'rail-slide';
+          document.getElementById('list')!.appendChild(card);
+        }
+      }, count);
+    // [case, page, options, the first card wider than the others]
+    const cases: Array<[string, PageSetup, Options, boolean]> = [
+      ['left-aligned, space after the last card', {}, { offsetAfter: 150 }, false],
+      ['centred and bounded, right to left', { rtl: true }, { centred: true, initialIndex: 0 }, false],
+      ['a row whose cards differ in width: measured whole', {}, { offsetAfter: 150 }, true],
+    ];
+    for (const [name, setup, options, wide] of cases) {
+      await open(page, setup);
+      if (wide)
+        await page.evaluate(() => {
+          document.querySelector<HTMLElement>('#list .rail-slide')!.style.width = '260px';
+        });
+      await make(page, options);
+      await page.evaluate(() => window.C!.slideTo(11, 0, false));
+      await add(3);
+      await page.evaluate(() => window.C!.addedCards());
+      const placed = await walk();
+      await page.evaluate(() => window.C!.update());
+      expect(placed, name).toEqual(await walk());
+      expect(placed.count, name).toBe(CARDS + 3);
+      expect(placed.stops[CARDS].end, name).toBe(!setup.rtl);
+    }
   });
 
   test.describe('with a faulty handler', () => {

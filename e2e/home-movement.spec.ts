@@ -321,18 +321,19 @@ test.describe('index rows', () => {
     page,
   }) => {
     await openRails(page, { mode: 'index', today: 12, previous: 10 });
+    // the offset shifts the row by a transform, which lays nothing out again
     const offsets = () =>
       page.evaluate(() => ({
         today: document.getElementById('railWrapper1')!.getAttribute('data-zoze-low-power-offset'),
-        todayLeft: document.getElementById('railWrapper1')!.style.marginLeft,
+        todayShift: document.getElementById('railWrapper1')!.style.transform,
         previous: document.getElementById('railWrapper3')!.getAttribute('data-zoze-low-power-offset'),
-        previousRight: document.getElementById('railWrapper3')!.style.marginRight,
+        previousShift: document.getElementById('railWrapper3')!.style.transform,
       }));
     await focusCard(page, 'railWrapper1', 0);
     for (let i = 0; i < 6; i++) await tvKey(page, 'ArrowRight');
     const moved = await offsets();
     expect(Number(moved.today)).toBeGreaterThan(0);
-    expect(moved.todayLeft).toBe(`-${moved.today}px`);
+    expect(moved.todayShift).toBe(`translateX(-${moved.today}px)`);
     // Down lands on the card below by geometry; in the right-to-left row it may be an older card
     // past the visible window, which the focus-in step shifts the row for
     for (let i = 0; i < 6; i++) await tvKey(page, 'ArrowLeft');
@@ -340,7 +341,7 @@ test.describe('index rows', () => {
     for (let i = 0; i < 5; i++) await tvKey(page, 'ArrowLeft');
     const shifted = await offsets();
     expect(Number(shifted.previous)).toBeGreaterThan(0);
-    expect(shifted.previousRight).toBe(`-${shifted.previous}px`);
+    expect(shifted.previousShift).toBe(`translateX(${shifted.previous}px)`);
     await tvKey(page, 'ArrowUp');
     await settle(page);
     expect(await focusState(page)).toMatchObject({ list: 'railWrapper1', inside: true });
@@ -385,7 +386,7 @@ test.describe('index rows', () => {
         rightAfter: edges(card(today, 3)).right,
         olderBefore,
         previousOffset: previous.getAttribute('data-zoze-low-power-offset'),
-        previousMargin: previous.style.marginRight,
+        previousShift: previous.style.transform,
         olderAfter: edges(older).left,
       };
     });
@@ -398,7 +399,7 @@ test.describe('index rows', () => {
       // mirrored: the row's wide end padding lies at its left, so the older card moves as Today's does
       olderBefore: -215,
       previousOffset: '233',
-      previousMargin: '-233px',
+      previousShift: 'translateX(233px)',
       olderAfter: 18,
     });
   });
@@ -567,7 +568,7 @@ test.describe('on the home page', () => {
       // can come later, so the entry waits for the rail, which loads behind the start screen.
       await page.goto(mode === 'legacy' ? '/?legacyNav=1' : '/');
       await expect(page.locator('#startButton')).toBeFocused();
-      await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(14);
+      await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(14, { timeout: 15000 });
       await tvKey(page, 'Enter');
       await expect(page.locator('#appRoot')).toBeVisible();
       expect(await page.locator('.myRail1.is-index-navigation').count()).toBe(mode === 'index' ? 1 : 0);

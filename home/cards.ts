@@ -25,11 +25,13 @@ import { callHook } from '../shell/hooks.ts';
 import { escapeHtml } from '../shell/html.ts';
 import {
   carregarImagensDiferidasPertoDoSlide,
+  MEDIA_PENDING_CLASS,
   prepararImagemDiferida,
   toLudraxImageCdnUrl,
 } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
+import { homeRailMove } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import { compactarAnterioresAoAbrir } from './previous-compaction.ts';
 
@@ -258,7 +260,9 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
   card.className =
     RAIL_CARD_CLASS +
     (rail.layout === 'favorito' ? ' rail-slide-favorito' : '') +
-    (live ? ' rail-slide-live' : '');
+    (live ? ' rail-slide-live' : '') +
+    // without an image the placeholder stays, shimmering
+    (valores.imagem ? '' : ' ' + MEDIA_PENDING_CLASS);
   card.tabIndex = -1;
   card.setAttribute('data-sn-focusable', 'true');
   card.setAttribute('data-sn-section', railCardSection(rail.wrapperId));
@@ -278,7 +282,8 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
   card.addEventListener(
     'focus',
     guarded('focus', () => {
-      carregarImagensDiferidasPertoDoSlide(card);
+      // a rail move focusing this card starts the images near it once it has placed the row
+      if (homeRailMove.card !== card) carregarImagensDiferidasPertoDoSlide(card);
       carregarMaisSlidesHomeRailSeNecessario(card);
     }),
     false,

@@ -14,6 +14,7 @@ export function createCarousel(el: HTMLElement, options: unknown): Record<string
     prev: vi.fn(),
     slideTo: vi.fn(),
     update: vi.fn(),
+    addedCards: vi.fn(),
     destroy: vi.fn(),
     isBeginning: () => true,
     isEnd: () => false,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const rails = vi.hoisted(() => ({
   carregarMaisSlidesHomeRailPorWrapper: vi.fn((_id: string) => 0),
+  carregarMaisSlidesHomeRailSeNecessario: vi.fn(),
   isHomeRailWrapperId: (id: string) => /^railWrapper[1-5]$/.test(id),
 }));
 vi.mock('./batches.ts', () => rails);
@@ -51,23 +52,29 @@ describe('the offset of an index row', () => {
     Object.defineProperty(list, 'clientWidth', { configurable: true, value: clientWidth });
     return list;
   }
+  // the shift is a transform (no margin: a margin would lay the row out again on every move)
   const read = (list: HTMLElement) => ({
     attribute: list.getAttribute('data-zoze-low-power-offset'),
-    left: list.style.marginLeft,
-    right: list.style.marginRight,
+    transform: list.style.transform,
+    margins: list.style.marginLeft + list.style.marginRight,
   });
 
   it.each([
-    ['a negative offset is 0, without margin', -20, 0, { attribute: '0', left: '', right: '' }],
-    ['a fraction is rounded to a whole pixel', 12.6, 13, { attribute: '13', left: '-13px', right: '' }],
+    ['a negative offset is 0, without shift', -20, 0, { attribute: '0', transform: '', margins: '' }],
+    [
+      'a fraction is rounded to a whole pixel',
+      12.6,
+      13,
+      { attribute: '13', transform: 'translateX(-13px)', margins: '' },
+    ],
     [
       'an offset past the overflow stops at its end',
       5000,
       900,
-      { attribute: '900', left: '-900px', right: '' },
+      { attribute: '900', transform: 'translateX(-900px)', margins: '' },
     ],
-    ['anything but a number is 0', '120', 0, { attribute: '0', left: '', right: '' }],
-    ['not a finite number is 0', Number.NaN, 0, { attribute: '0', left: '', right: '' }],
+    ['anything but a number is 0', '120', 0, { attribute: '0', transform: '', margins: '' }],
+    ['not a finite number is 0', Number.NaN, 0, { attribute: '0', transform: '', margins: '' }],
   ])('%s', (_case, wanted, applied, state) => {
     const list = row(2000, 1100);
     expect(setLowPowerWrapperOffset(list, wanted)).toBe(applied);
@@ -78,15 +85,15 @@ describe('the offset of an index row', () => {
   it('a row that fits its container never moves', () => {
     const list = row(800, 1100);
     expect(setLowPowerWrapperOffset(list, 300)).toBe(0);
-    expect(read(list)).toEqual({ attribute: '0', left: '', right: '' });
+    expect(read(list)).toEqual({ attribute: '0', transform: '', margins: '' });
   });
 
-  it('a right-to-left row shifts by its right margin, and back to none at 0', () => {
+  it('a right-to-left row shifts to the right, and back to none at 0', () => {
     const list = row(2000, 1100, ' dir="rtl"');
     expect(setLowPowerWrapperOffset(list, 240)).toBe(240);
-    expect(read(list)).toEqual({ attribute: '240', left: '', right: '-240px' });
+    expect(read(list)).toEqual({ attribute: '240', transform: 'translateX(240px)', margins: '' });
     expect(deslocarLowPowerWrapper(list, -240)).toBe(0);
-    expect(read(list)).toEqual({ attribute: '0', left: '', right: '' });
+    expect(read(list)).toEqual({ attribute: '0', transform: '', margins: '' });
   });
 
   it('moves by a delta from the stored offset, and not at all for a zero delta or no list', () => {

@@ -1,6 +1,7 @@
 // The low-power index mode: on weak TVs with a wide window the home rails run without the carousel.
 // Each card list is a plain row in a container that hides its overflow; focus moves by position and
-// the row is shifted by a margin of whole pixels, so a move costs one margin change and two rects.
+// the row is shifted by a transform of whole pixels (its offset attribute says by how many), so a move
+// costs two rects read before anything is written and no layout of the row.
 
 import { log } from '../platform/log.ts';
 import { isLowPowerTvMode } from '../platform/modes.ts';
@@ -83,12 +84,27 @@ function clampOffset(list: HTMLElement, offset: unknown): number {
   return Math.round(Math.min(Math.max(wanted, 0), largest));
 }
 
-/** A right-to-left row overflows to its left: its offset shifts it to the right, by the right margin. */
+/**
+ * A right-to-left row overflows to its left: its offset shifts it to the right. The shift is a transform,
+ * which moves the painted row without laying it out again (a margin would lay out the whole row on every
+ * move); old engines take the prefixed property.
+ */
 function writeOffset(list: HTMLElement, container: Element, value: number): void {
   const rtl = isRightToLeft(container);
   list.setAttribute(OFFSET_ATTRIBUTE, String(value));
-  list.style.marginLeft = value && !rtl ? `-${value}px` : '';
-  list.style.marginRight = value && rtl ? `-${value}px` : '';
+  const transform = value ? 'translateX(' + (rtl ? value : -value) + 'px)' : '';
+  const style = list.style as CSSStyleDeclaration & { webkitTransform?: string };
+  style.webkitTransform = transform;
+  style.transform = transform;
+}
+
+/** The row back at its start: no offset attribute, no shift. */
+export function clearLowPowerWrapperOffset(list: HTMLElement | null | undefined): void {
+  if (!list) return;
+  list.removeAttribute(OFFSET_ATTRIBUTE);
+  const style = list.style as CSSStyleDeclaration & { webkitTransform?: string };
+  style.webkitTransform = '';
+  style.transform = '';
 }
 
 export function setLowPowerWrapperOffset(list: HTMLElement | null | undefined, offset: unknown): number {
@@ -105,6 +121,43 @@ export function deslocarLowPowerWrapper(list: HTMLElement | null | undefined, de
   return setLowPowerWrapperOffset(list, getLowPowerWrapperOffset(list) + deltaPx);
 }
 
+/** The change of offset that brings a card inside its row's window, from boxes already read. */
+export type IndexShift = { list: HTMLElement; container: HTMLElement; current: number; value: number };
+
+/**
+ * Reads only: the offset that brings a card with `box` inside `bounds` (its container's box), or null
+ * when the card is inside already. The measures are those of the current offset, so the change is
+ * relative.
+ */
+export function measureIndexShift(
+  list: HTMLElement,
+  container: HTMLElement,
+  box: { left: number; right: number },
+  bounds: { left: number; right: number },
+): IndexShift | null {
+  const leftShort = box.left < bounds.left + INSIDE_MARGIN;
+  const rightShort = box.right > bounds.right - INSIDE_MARGIN;
+  if (!leftShort && !rightShort) return null;
+  const current = getLowPowerWrapperOffset(list);
+  let wanted = current;
+  if (!isRightToLeft(container)) {
+    if (rightShort) wanted = current + (box.right - bounds.right + INSIDE_MARGIN);
+    else wanted = current - (bounds.left - box.left + INSIDE_MARGIN);
+  } else if (leftShort) {
+    wanted = current + (bounds.left - box.left + INSIDE_MARGIN);
+  } else {
+    wanted = current - (box.right - bounds.right + INSIDE_MARGIN);
+  }
+  return { list, container, current, value: clampOffset(list, wanted) };
+}
+
+/** Writes only: the new offset; answers how far the row's cards moved on screen, px. */
+export function applyIndexShift(shift: IndexShift): number {
+  writeOffset(shift.list, shift.container, shift.value);
+  const rtl = isRightToLeft(shift.container);
+  return rtl ? shift.value - shift.current : shift.current - shift.value;
+}
+
 export function ajustarLowPowerWrapperParaSlide(
   card: HTMLElement | null | undefined,
   preloadRadius = LEGACY_DEFERRED_IMAGE_MARGIN_PX,
@@ -113,32 +166,23 @@ export function ajustarLowPowerWrapperParaSlide(
   const list = withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
   const container = list ? containerOf(list) : null;
   if (!list || !container) return false;
-  const box = card.getBoundingClientRect();
   const bounds = container.getBoundingClientRect();
-  const leftShort = box.left < bounds.left + INSIDE_MARGIN;
-  const rightShort = box.right > bounds.right - INSIDE_MARGIN;
-  if (!leftShort && !rightShort) return false;
-  const current = getLowPowerWrapperOffset(list);
-  const rtl = isRightToLeft(container);
-  let wanted = current;
-  if (!rtl) {
-    if (rightShort) wanted = current + (box.right - bounds.right + INSIDE_MARGIN);
-    else wanted = current - (bounds.left - box.left + INSIDE_MARGIN);
-  } else if (leftShort) {
-    wanted = current + (bounds.left - box.left + INSIDE_MARGIN);
-  } else {
-    wanted = current - (box.right - bounds.right + INSIDE_MARGIN);
-  }
-  const value = clampOffset(list, wanted);
+  const shift = measureIndexShift(list, container, card.getBoundingClientRect(), bounds);
+  if (!shift) return false;
   if (bounds.width > 0 && bounds.height > 0) {
-    // every rectangle is read before the margin changes and the cards' new places are worked out from
+    // every rectangle is read before the row moves and the cards' new places are worked out from
     // the shift, so a move lays the page out once, in the frame that paints it
-    const shift = rtl ? value - current : current - value;
-    const images = imagesInWindowAfterShift(list, bounds, shift, preloadRadius);
-    writeOffset(list, container, value);
+    const rtl = isRightToLeft(container);
+    const images = imagesInWindowAfterShift(
+      list,
+      bounds,
+      rtl ? shift.value - shift.current : shift.current - shift.value,
+      preloadRadius,
+    );
+    applyIndexShift(shift);
     for (let i = 0; i < images.length; i++) carregarImagemDiferida(images[i]);
   } else {
-    writeOffset(list, container, value);
+    applyIndexShift(shift);
     carregarImagensVisiveisDoRail(list, preloadRadius);
   }
   return true;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const rails = vi.hoisted(() => ({
   carregarMaisSlidesHomeRailPorWrapper: vi.fn((_id: string) => 0),
+  carregarMaisSlidesHomeRailSeNecessario: vi.fn(),
   isHomeRailWrapperId: (id: string) => /^railWrapper[1-5]$/.test(id),
 }));
 vi.mock('./batches.ts', () => rails);

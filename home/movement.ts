@@ -21,23 +21,31 @@ import {
 } from '../platform/rail-names.ts';
 import { withClass } from '../shell/dom.ts';
 import { setHomeRailButtonGuard } from '../shell/focus-recovery.ts';
-import { carregarImagensDiferidasVisiveis, margemImagensDiferidas } from '../shell/images.ts';
-import { getElementViewportState } from '../shell/navigation.ts';
+import {
+  carregarImagemDiferida,
+  carregarImagensDiferidasVisiveis,
+  margemImagensDiferidas,
+  rectIntersectsBounds,
+} from '../shell/images.ts';
+import { type Bounds, viewportStateOfBoxes } from '../shell/navigation.ts';
 import {
   homeRailActiveIndexByWrapperId,
   homeRailActiveSlideByWrapper,
   homeRailBatchState,
   homeRailKeyNav,
+  homeRailMove,
   homeRailProgrammaticFocus,
   homeRailSlidesCache,
   railsByWrapper,
 } from '../shell/rail-state.ts';
-import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
+import { carregarMaisSlidesHomeRailPorWrapper, carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import {
+  applyIndexShift,
   configurarHomeRailLowPowerPorIndice,
+  type IndexShift,
   isHomeRailIndexRow,
+  measureIndexShift,
   moverHomeRailIndice,
-  scrollHomeRailIndiceParaViewport,
 } from './index-mode.ts';
 
 const VISIBLE_MARGIN = 18;
@@ -138,6 +146,8 @@ export function carregarImagensVisiveisDoRail(list: Element | null | undefined, 
 }
 
 const imageRequestPending: Record<string, boolean> = {};
+/** A key's move started the images its row brought into view: this frame's request has nothing to add. */
+const imagesStartedByMove: Record<string, boolean> = {};
 
 /** One request per rail and animation frame; a request while one is pending is dropped. */
 function pedirImagensVisiveisHome(wrapperId: string): void {
@@ -145,6 +155,8 @@ function pedirImagensVisiveisHome(wrapperId: string): void {
   imageRequestPending[wrapperId] = true;
   requestAnimationFrame(() => {
     imageRequestPending[wrapperId] = false;
+    // its rectangles, read at the frame after the move's writes, would lay the page out a second time
+    if (imagesStartedByMove[wrapperId]) return;
     try {
       carregarImagensVisiveisDoRail(document.getElementById(wrapperId), margemImagensDiferidas());
     } catch (error) {
@@ -153,13 +165,47 @@ function pedirImagensVisiveisHome(wrapperId: string): void {
   });
 }
 
-export function isHomeRailSlideFocusable(card: Element | null | undefined): boolean {
-  if (!card || card.getAttribute('data-sn-focusable') !== 'true') return false;
-  if ((card as HTMLElement).hidden || card.getAttribute('aria-hidden') === 'true') return false;
-  // weak TVs pay a style computation per card: legacy mode trusts the attributes alone
-  if (isLegacyTvNavigationMode()) return true;
+function isFocusableByAttributes(card: Element): boolean {
+  if (card.getAttribute('data-sn-focusable') !== 'true') return false;
+  return !(card as HTMLElement).hidden && card.getAttribute('aria-hidden') !== 'true';
+}
+
+function isShownByStyle(card: Element): boolean {
   const style = getComputedStyle(card);
   return style.display !== 'none' && style.visibility !== 'hidden';
+}
+
+export function isHomeRailSlideFocusable(card: Element | null | undefined): boolean {
+  if (!card || !isFocusableByAttributes(card)) return false;
+  // weak TVs pay a style computation per card: legacy mode trusts the attributes alone
+  return isLegacyTvNavigationMode() || isShownByStyle(card);
+}
+
+// One key asks for a rail's cards several times, between its own writes: each computed style read after
+// a write would compute the page's style again. Within one frame a card's verdict stands, and a card that
+// came in after an earlier count of the frame (a batch of this key) is styled as the shown card before it.
+type Verdict = { shown: boolean; count: number };
+let shownThisFrame: WeakMap<Element, Verdict> = new WeakMap();
+let shownForgetScheduled = false;
+let countsThisFrame = 0;
+
+function forgetShownAtNextFrame(): void {
+  if (shownForgetScheduled) return;
+  shownForgetScheduled = true;
+  requestAnimationFrame(() => {
+    shownForgetScheduled = false;
+    shownThisFrame = new WeakMap();
+  });
+}
+
+function isShownThisFrame(card: Element, before: Element | null, count: number): boolean {
+  const known = shownThisFrame.get(card);
+  if (known) return known.shown;
+  const neighbour = before ? shownThisFrame.get(before) : undefined;
+  const shown = neighbour && neighbour.shown && neighbour.count < count ? true : isShownByStyle(card);
+  shownThisFrame.set(card, { shown, count });
+  forgetShownAtNextFrame();
+  return shown;
 }
 
 export function getHomeRailSlides(cardList: Element | null | undefined): HTMLElement[] {
@@ -175,9 +221,14 @@ export function getHomeRailSlides(cardList: Element | null | undefined): HTMLEle
     entry = { childCount: count, slides };
     homeRailSlidesCache.set(cardList, entry);
   }
+  const byAttributesOnly = isLegacyTvNavigationMode();
+  const call = ++countsThisFrame;
   const focusable: HTMLElement[] = [];
   for (let i = 0; i < entry.slides.length; i++) {
-    if (isHomeRailSlideFocusable(entry.slides[i])) focusable.push(entry.slides[i]);
+    const card = entry.slides[i];
+    if (!isFocusableByAttributes(card)) continue;
+    const before = i > 0 ? entry.slides[i - 1] : null;
+    if (byAttributesOnly || isShownThisFrame(card, before, call)) focusable.push(card);
   }
   return focusable;
 }
@@ -220,6 +271,209 @@ export function clearHomeRailActiveSlide(cardList: Element | null | undefined): 
   homeRailActiveSlideByWrapper.delete(cardList);
 }
 
+/**
+ * What a move reads of the page, all before it writes anything: the card's box and its rail's, the step
+ * from one card to the next (centre to centre, so a scaled focused card measures true), the rail's native
+ * scroll and, on an index row, the shift that brings the card inside. Every card of a rail is as wide as
+ * the others and as far from the next, so where any card will stand follows from these.
+ */
+type RailView = {
+  card: HTMLElement;
+  list: HTMLElement | null;
+  container: HTMLElement;
+  cards: HTMLElement[];
+  position: number;
+  box: Bounds;
+  bounds: Bounds;
+  step: number;
+  scroll: number;
+  scrollTarget: number;
+  index: IndexShift | null;
+  /** Where the carousel stood when the boxes were read (a batch during the move may place it anew). */
+  offset: number;
+  /** The carousel or index row moves by what was read here, so the images it brings in are known. */
+  placed: boolean;
+};
+
+function boxOf(el: Element): Bounds {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+}
+
+function shifted(box: Bounds, dx: number): Bounds {
+  return { left: box.left + dx, top: box.top, right: box.right + dx, bottom: box.bottom };
+}
+
+function centre(box: Bounds): number {
+  return (box.left + box.right) / 2;
+}
+
+/**
+ * A plain focus (the navigation layer's, or any focus on engines without `preventScroll`) scrolls the
+ * rail's clipping container to a card past its window; carousels and index rows place their cards by
+ * transform alone, so that scroll would stay and hide the first cards for good. Where undoing it puts the
+ * container; engines before Chromium 85 count a right-to-left box's scroll from its far end.
+ */
+function unscrolledLeft(container: HTMLElement, left: number): number {
+  if (!left) return 0;
+  if (left > 0 && container.getAttribute('dir') === 'rtl')
+    return container.scrollWidth - container.clientWidth;
+  return 0;
+}
+
+function measureRailView(card: HTMLElement, slider: CarouselHandle | null | undefined): RailView | null {
+  const container = withClass(card.parentNode as Element | null, RAIL_CLASS);
+  if (!container) return null;
+  const list = cardListOf(card);
+  const indexRow = !slider && !!list && isHomeRailIndexRow(list);
+  const cards = list ? getHomeRailSlides(list) : [];
+  const position = getHomeRailSlideIndex(card, cards);
+  const box = boxOf(card);
+  const bounds = boxOf(container);
+  let step = 0;
+  const after = position >= 0 ? cards[position + 1] : undefined;
+  const before = position > 0 ? cards[position - 1] : undefined;
+  if (after) step = centre(boxOf(after)) - centre(box);
+  else if (before) step = centre(box) - centre(boxOf(before));
+  const scroll = slider || indexRow ? container.scrollLeft : 0;
+  const scrollTarget = unscrolledLeft(container, scroll);
+  const view: RailView = {
+    card,
+    list,
+    container,
+    cards,
+    position,
+    box: shifted(box, scroll - scrollTarget),
+    bounds,
+    step,
+    scroll,
+    scrollTarget,
+    index: null,
+    offset: slider ? slider.offset() : 0,
+    placed: !!list && (!!slider || indexRow),
+  };
+  if (indexRow && list) view.index = measureIndexShift(list, container, view.box, bounds);
+  return view;
+}
+
+/**
+ * Brings the card into view by what was read: writes only, and answers how far the rail's cards moved on
+ * screen, px. The carousel is stepped by its own moves, each followed by where it then stands.
+ */
+function placeRailView(
+  view: RailView,
+  slider: CarouselHandle | null | undefined,
+  duration: number,
+  direction: number,
+): number {
+  let moved = 0;
+  if (view.scroll !== view.scrollTarget) {
+    view.container.scrollLeft = view.scrollTarget;
+    moved = view.scroll - view.scrollTarget;
+  }
+  // a rail moves only sideways: a card whose top or bottom the focus ring brings near the rail's
+  // edge cannot be helped by a move, and counting it hidden would move the rail on every key
+  const seen = viewportStateOfBoxes(view.box, view.bounds, VISIBLE_MARGIN);
+  if (!seen.leftHidden && !seen.rightHidden) return moved;
+  if (!slider) {
+    if (view.index) return moved + applyIndexShift(view.index);
+    if (!view.list || !isHomeRailIndexRow(view.list)) scrollCardIntoView(view.card);
+    return moved;
+  }
+  const list = view.list;
+  if (!list) return moved;
+  const start = view.offset;
+  if (isLegacyTvNavigationMode() || list.id === PREVIOUS_RAIL_ID) {
+    if (view.position < 0) return moved;
+    // the Previous carousel centres its active card; legacy mode jumps straight to the card
+    slider.slideTo(view.position, isLegacyTvNavigationMode() ? 0 : duration, false);
+    return moved + slider.offset() - start;
+  }
+  // cards this carousel has not placed (a caller that changed the row without telling it)
+  if (slider.cardCount() !== countCards(list)) slider.update();
+  const stateNow = () =>
+    viewportStateOfBoxes(shifted(view.box, slider.offset() - start), view.bounds, VISIBLE_MARGIN);
+  let steps = 0;
+  let state = stateNow();
+  while (state.rightHidden && !slider.isEnd() && steps < MAX_STEPS) {
+    slider.next(duration);
+    steps++;
+    state = stateNow();
+  }
+  while (state.leftHidden && !slider.isBeginning() && steps < MAX_STEPS) {
+    slider.prev(duration);
+    steps++;
+    state = stateNow();
+  }
+  if (steps === 0) {
+    if (direction > 0 && state.rightHidden) slider.next(duration);
+    else if (direction < 0 && state.leftHidden) slider.prev(duration);
+  }
+  return moved + slider.offset() - start;
+}
+
+function countCards(list: Element): number {
+  let count = 0;
+  for (let i = 0; i < list.children.length; i++) {
+    if (list.children[i].classList.contains(RAIL_CARD_CLASS)) count++;
+  }
+  return count;
+}
+
+function hasParkedImage(card: Element): boolean {
+  const images = card.getElementsByTagName('img');
+  for (let i = 0; i < images.length; i++) {
+    if (images[i].hasAttribute('data-src') && !images[i].hasAttribute('src')) return true;
+  }
+  return false;
+}
+
+function startParkedImages(card: Element): void {
+  const images = card.getElementsByTagName('img');
+  for (let i = 0; i < images.length; i++) {
+    if (images[i].hasAttribute('data-src') && !images[i].hasAttribute('src'))
+      carregarImagemDiferida(images[i] as HTMLImageElement);
+  }
+}
+
+/**
+ * The deferred images of the focused card and of every card that the move leaves in the rail's window
+ * widened by the preload margin, placed by the step from the boxes read before the move (a card a batch
+ * added during the move included); the frame's own image request then has nothing to add.
+ */
+function startImagesInView(view: RailView, moved: number): void {
+  if (!view.list) return;
+  const cards = getHomeRailSlides(view.list);
+  const margin = margemImagensDiferidas();
+  const area = {
+    left: view.bounds.left - margin,
+    right: view.bounds.right + margin,
+    top: view.bounds.top - margin,
+    bottom: view.bounds.bottom + margin,
+  };
+  const half = (view.box.right - view.box.left) / 2;
+  const from = centre(view.box) + moved;
+  const at = view.position >= 0 ? view.position : cards.indexOf(view.card);
+  for (let i = 0; i < cards.length; i++) {
+    if (cards[i] === view.card || !hasParkedImage(cards[i])) continue;
+    const middle = from + (i - at) * view.step;
+    const box = { left: middle - half, right: middle + half, top: view.box.top, bottom: view.box.bottom };
+    if (at >= 0 && (view.step !== 0 || i === at) && rectIntersectsBounds(box, area))
+      startParkedImages(cards[i]);
+  }
+  startParkedImages(view.card);
+  imagesStartedByMove[view.list.id] = true;
+  requestAnimationFrame(() => {
+    if (view.list) imagesStartedByMove[view.list.id] = false;
+  });
+}
+
+/**
+ * Focus moves to the card and its rail brings it into view. On a carousel or an index row the move reads
+ * everything it needs of the page first, then writes: the batch that focus on the last rendered card asks
+ * for, the active card, the rail's shift and the images it brings in, and last the focus itself, which
+ * lays the page out once for all of them; nothing is written after it, so the frame lays out nothing more.
+ */
 export function focusHomeRailSlide(
   card: HTMLElement | null | undefined,
   duration = 0,
@@ -227,12 +481,38 @@ export function focusHomeRailSlide(
 ): boolean {
   if (!card) return false;
   const list = cardListOf(card);
-  if (list) setHomeRailActiveSlide(list, card);
+  const slider = list ? railsByWrapper[list.id] : undefined;
+  const view = measureRailView(card, slider);
   homeRailProgrammaticFocus.slide = card;
   homeRailProgrammaticFocus.ts = Date.now();
-  focusWithoutScroll(card);
-  ensureHomeRailSlideVisible(card, list ? railsByWrapper[list.id] : undefined, duration, direction);
+  if (!view || !view.placed || !list) {
+    if (list) setHomeRailActiveSlide(list, card);
+    focusWithoutScroll(card);
+    ensureHomeRailSlideVisible(card, slider, duration, direction);
+    return true;
+  }
+  homeRailMove.card = card;
+  homeRailMove.list = list;
+  try {
+    carregarMaisSlidesHomeRailSeNecessario(card);
+    setHomeRailActiveSlide(list, card);
+    placeAndLoad(view, slider, duration, direction);
+    focusWithoutScroll(card);
+  } finally {
+    homeRailMove.card = null;
+    homeRailMove.list = null;
+  }
   return true;
+}
+
+function placeAndLoad(
+  view: RailView,
+  slider: CarouselHandle | null | undefined,
+  duration: number,
+  direction: number,
+): void {
+  const moved = placeRailView(view, slider, duration, direction);
+  if (view.placed) startImagesInView(view, moved);
 }
 
 function scrollCardIntoView(card: HTMLElement): void {
@@ -253,37 +533,6 @@ function scrollCardIntoView(card: HTMLElement): void {
   }
 }
 
-/**
- * A plain focus (the navigation layer's, or any focus on engines without `preventScroll`) scrolls the
- * rail's clipping container to a card past its window; carousels and index rows place their cards by
- * transform or margin alone, so that scroll would stay and hide the first cards for good.
- */
-function undoNativeScroll(container: HTMLElement): void {
-  const left = container.scrollLeft;
-  if (!left) return;
-  // engines before Chromium 85 count a right-to-left box's scroll from its far end
-  if (left > 0 && container.getAttribute('dir') === 'rtl') {
-    const origin = container.scrollWidth - container.clientWidth;
-    if (left !== origin) container.scrollLeft = origin;
-    return;
-  }
-  container.scrollLeft = 0;
-}
-
-const measuredShape: WeakMap<CarouselHandle, string> = new WeakMap();
-
-/**
- * The carousel measures its container and every card again (a forced layout per card on a weak TV):
- * only when the card count or the container's width changed since it last did so here.
- */
-function measureIfChanged(slider: CarouselHandle, list: Element, container: HTMLElement): boolean {
-  const shape = list.children.length + ':' + container.clientWidth;
-  if (measuredShape.get(slider) === shape) return false;
-  slider.update();
-  measuredShape.set(slider, shape);
-  return true;
-}
-
 export function ensureHomeRailSlideVisible(
   card: HTMLElement | null | undefined,
   slider: CarouselHandle | null | undefined,
@@ -291,46 +540,8 @@ export function ensureHomeRailSlideVisible(
   direction = 0,
 ): void {
   if (!card) return;
-  const container = withClass(card.parentNode as Element | null, RAIL_CLASS);
-  if (!container) return;
-  const list = cardListOf(card);
-  if (slider || (list && isHomeRailIndexRow(list))) undoNativeScroll(container);
-  // a rail moves only sideways: a card whose top or bottom the focus ring brings near the rail's
-  // edge cannot be helped by a move, and counting it hidden would move the rail on every key
-  const seen = getElementViewportState(card, container, VISIBLE_MARGIN);
-  if (!seen.leftHidden && !seen.rightHidden) return;
-  if (!slider) {
-    if (list && isHomeRailIndexRow(list)) scrollHomeRailIndiceParaViewport(card);
-    else scrollCardIntoView(card);
-    return;
-  }
-  if (!list) return;
-  if (isLegacyTvNavigationMode() || list.id === PREVIOUS_RAIL_ID) {
-    const position = getHomeRailSlideIndex(card, getHomeRailSlides(list));
-    if (position < 0) return;
-    // the Previous carousel centres its active card; legacy mode jumps straight to the card
-    slider.slideTo(position, isLegacyTvNavigationMode() ? 0 : duration, false);
-    // a silent move raises no slide change, so the images that came into view are asked for here
-    pedirImagensVisiveisHome(list.id);
-    return;
-  }
-  let steps = 0;
-  let state = seen;
-  if (measureIfChanged(slider, list, container))
-    state = getElementViewportState(card, container, VISIBLE_MARGIN);
-  while (state.rightHidden && !slider.isEnd() && steps < MAX_STEPS) {
-    slider.next(duration);
-    steps++;
-    state = getElementViewportState(card, container, VISIBLE_MARGIN);
-  }
-  while (state.leftHidden && !slider.isBeginning() && steps < MAX_STEPS) {
-    slider.prev(duration);
-    steps++;
-    state = getElementViewportState(card, container, VISIBLE_MARGIN);
-  }
-  if (steps > 0) return;
-  if (direction > 0 && state.rightHidden) slider.next(duration);
-  else if (direction < 0 && state.leftHidden) slider.prev(duration);
+  const view = measureRailView(card, slider);
+  if (view) placeAndLoad(view, slider, duration, direction);
 }
 
 function homeCardOfFocus(): { card: HTMLElement; list: HTMLElement } | null {

@@ -198,7 +198,9 @@ describe('loading a rail', () => {
     // every card once, in order, whatever the batches: the see-more card counts the cards before it
     expect(indexes('railWrapper3')).toEqual(['0', '1', '2', '3', '4', '5', '6']);
     expect(homeRailBatchState.railWrapper3!.rendered).toBe(6);
-    expect(carousels[0].handle.update).toHaveBeenCalled();
+    // a batch only adds cards: the carousel is told so, and places them without measuring the row
+    expect(carousels[0].handle.addedCards).toHaveBeenCalledTimes(3);
+    expect(carousels[0].handle.update).not.toHaveBeenCalled();
   });
 
   it('a focused see-more card keeps its focus and its element while a batch comes in before it', async () => {
@@ -354,13 +356,13 @@ describe('loading a rail', () => {
     ).toBeNull();
     expect(container.classList.contains('is-index-navigation')).toBe(true);
     expect(carousels).toEqual([]);
-    list('railWrapper1').style.marginLeft = '-40px';
+    list('railWrapper1').style.transform = 'translateX(-40px)';
     list('railWrapper1').setAttribute('data-zoze-low-power-offset', '40');
 
     window.__zozeLowPowerTvMode = false;
     await carregarRailEventos('railWrapper1', API + 'hoje', true, false, { preloadedData: events(5) });
     expect(container.classList.contains('is-index-navigation')).toBe(false);
-    expect(list('railWrapper1').style.marginLeft).toBe('');
+    expect(list('railWrapper1').style.transform).toBe('');
     expect(list('railWrapper1').hasAttribute('data-zoze-low-power-offset')).toBe(false);
     expect(carousels.length).toBe(1);
   });

@@ -26,12 +26,17 @@ import {
   homeRailActiveIndexByWrapperId,
   homeRailActiveSlideByWrapper,
   homeRailBatchState,
+  homeRailMove,
   homeRailSlidesCache,
   railsByWrapper,
 } from '../shell/rail-state.ts';
 import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
 import { atualizarDiscoverSuggestionsCache } from './discover.ts';
-import { configurarHomeRailLowPowerPorIndice, isHomeRailLowPowerIndexMode } from './index-mode.ts';
+import {
+  clearLowPowerWrapperOffset,
+  configurarHomeRailLowPowerPorIndice,
+  isHomeRailLowPowerIndexMode,
+} from './index-mode.ts';
 import {
   atualizarEstadoBotaoMaisHome,
   carregarImagensVisiveisDoRail,
@@ -72,7 +77,6 @@ const TRENDS = TRENDS_RAIL_ID;
 const SERIES = SERIES_RAIL_ID;
 const OPTIONAL_RAILS = [TRENDS, UPCOMING, SERIES];
 const INDEX_CLASS = RAIL_INDEX_CLASS;
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const PLACEHOLDER_CARDS = 6;
 const PLACEHOLDER_MAX = 12;
 const DEFAULT_DISCOVER_SOURCE = 'home-anteriores';
@@ -134,12 +138,13 @@ export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefine
   const slider = railsByWrapper[wrapperId];
   if (slider) {
     try {
-      slider.update();
+      // a batch only adds cards: the carousel places them without measuring the row again
+      slider.addedCards();
     } catch {
       // a carousel that fails to measure keeps its old layout
     }
   }
-  carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
+  if (homeRailMove.list !== wrapper) carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
   atualizarEstadoBotaoMaisHome(wrapperId);
   agendarZozeMakeFocusable();
 }
@@ -182,6 +187,8 @@ function criarEstadoLotes(
       if (more) wrapper.insertBefore(fragment, more);
       else wrapper.appendChild(fragment);
       state.rendered = end;
+      // a move that focused the card starts the images it brings into view once it has placed the row
+      if (homeRailMove.list === wrapper) return end - start;
       const focused = focusedCardIn(wrapper);
       if (focused) carregarImagensDiferidasPertoDoSlide(focused);
       else carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
@@ -270,10 +277,7 @@ function limparRail(wrapperId: string, wrapper: HTMLElement): void {
   delete homeRailBatchState[wrapperId];
   esquecerCartoesDoRail(wrapper);
   delete homeRailActiveIndexByWrapperId[wrapperId];
-  // an index row's shift: a left margin, or a right one on a right-to-left rail
-  wrapper.style.marginLeft = '';
-  wrapper.style.marginRight = '';
-  wrapper.removeAttribute(OFFSET_ATTRIBUTE);
+  clearLowPowerWrapperOffset(wrapper);
   while (wrapper.firstChild) wrapper.removeChild(wrapper.firstChild);
 }
 

@@ -25,16 +25,45 @@ export function invalidateFocusableCache(): void {
   zozeFocusableCacheVersion += 1;
 }
 
-/** Unless any rule below holds, an element can take remote focus. */
-export function isElementoFocavelValido(el: Element | null | undefined): boolean {
+/**
+ * Whether the element is rendered: neither it nor an ancestor is displayed as none. This is what a
+ * missing offset parent tells (a fixed element has none and is rendered), read from computed styles
+ * only: the offset parent would lay out a page that a key has just changed. `seen` keeps the answers
+ * for ancestors across one walk of many elements.
+ */
+function isRendered(el: Element, seen?: Map<Element, boolean>): boolean {
+  const walked: Element[] = [];
+  let node: Element | null = el;
+  let rendered = true;
+  while (node && node !== document.documentElement) {
+    const known = seen ? seen.get(node) : undefined;
+    if (known !== undefined) {
+      rendered = known;
+      break;
+    }
+    walked.push(node);
+    if (getComputedStyle(node).display === 'none') {
+      rendered = false;
+      break;
+    }
+    node = node.parentElement;
+  }
+  if (seen) for (let i = 0; i < walked.length; i++) seen.set(walked[i], rendered);
+  return rendered;
+}
+
+function isValidTarget(el: Element | null | undefined, seen?: Map<Element, boolean>): boolean {
   if (!el || el === document.body || el === document.documentElement) return false;
   if (!document.documentElement.contains(el)) return false;
   const html = el as HTMLElement & { disabled?: boolean };
   if (html.hidden || el.getAttribute('aria-hidden') === 'true') return false;
   if (html.disabled === true || el.getAttribute('data-sn-focusable') === 'false') return false;
-  // fixed elements have no offset parent and still count
-  if (html.offsetParent === null && getComputedStyle(html).position !== 'fixed') return false;
-  return true;
+  return isRendered(el, seen);
+}
+
+/** Unless any rule below holds, an element can take remote focus. */
+export function isElementoFocavelValido(el: Element | null | undefined): boolean {
+  return isValidTarget(el);
 }
 
 export function getCachedFocusables(root: Element | Document | null | undefined): HTMLElement[] {
@@ -43,8 +72,9 @@ export function getCachedFocusables(root: Element | Document | null | undefined)
   if (entry && entry.version === zozeFocusableCacheVersion) return entry.items;
   const nodes = root.querySelectorAll(FOCUSABLE_SET);
   const items: HTMLElement[] = [];
+  const seen: Map<Element, boolean> = new Map();
   for (let i = 0; i < nodes.length; i++) {
-    if (isElementoFocavelValido(nodes[i])) items.push(nodes[i] as HTMLElement);
+    if (isValidTarget(nodes[i], seen)) items.push(nodes[i] as HTMLElement);
   }
   zozeFocusableCache.set(root, { version: zozeFocusableCacheVersion, items });
   return items;

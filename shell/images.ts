@@ -40,6 +40,8 @@ export function margemImagensDiferidas(): number {
 }
 
 const LOADED = 'data-zoze-image-loaded';
+/** On a card whose image is on its way, or that has none: its placeholder shimmers. */
+export const MEDIA_PENDING_CLASS = 'is-media-pending';
 const BOUND = 'data-zoze-cdn-fallback-bound';
 const FALLBACK_URL = 'data-zoze-cdn-fallback-url';
 const USED = 'data-zoze-cdn-fallback-used';
@@ -277,6 +279,8 @@ export function carregarImagemDiferida(img: HTMLImageElement | null | undefined)
   if (!address) return false;
   img.setAttribute(LOADED, '1');
   const card = closestWithClass(img, RAIL_CARD_CLASS);
+  // its placeholder shimmers from now until the image is ready
+  if (card) card.classList.add(MEDIA_PENDING_CLASS);
   once(img, 'load', () => {
     img.classList.add('is-loaded');
     if (card) card.classList.add('is-media-ready');

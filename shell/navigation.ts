@@ -107,27 +107,17 @@ export function removerSecaoSafely(id: string): void {
   }
 }
 
-function viewportBounds(container?: Element | null): {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-} {
+export type Bounds = { left: number; top: number; right: number; bottom: number };
+
+function viewportBounds(container?: Element | null): Bounds {
   if (container) return container.getBoundingClientRect();
   const width = window.innerWidth || document.documentElement.clientWidth;
   const height = window.innerHeight || document.documentElement.clientHeight;
   return { left: 0, top: 0, right: width, bottom: height };
 }
 
-export function getElementViewportState(
-  el: Element | null | undefined,
-  container?: Element | null,
-  margin = 18,
-): ViewportState {
-  if (!el)
-    return { visible: false, leftHidden: true, rightHidden: true, topHidden: true, bottomHidden: true };
-  const box = el.getBoundingClientRect();
-  const bounds = viewportBounds(container);
+/** Which edges of `box` lie outside `bounds` inset by `margin`: boxes the caller has already read. */
+export function viewportStateOfBoxes(box: Bounds, bounds: Bounds, margin = 18): ViewportState {
   const leftHidden = box.left < bounds.left + margin;
   const rightHidden = box.right > bounds.right - margin;
   const topHidden = box.top < bounds.top + margin;
@@ -139,6 +129,16 @@ export function getElementViewportState(
     topHidden,
     bottomHidden,
   };
+}
+
+export function getElementViewportState(
+  el: Element | null | undefined,
+  container?: Element | null,
+  margin = 18,
+): ViewportState {
+  if (!el)
+    return { visible: false, leftHidden: true, rightHidden: true, topHidden: true, bottomHidden: true };
+  return viewportStateOfBoxes(el.getBoundingClientRect(), viewportBounds(container), margin);
 }
 
 export function isElementMostlyVisible(

@@ -18,6 +18,13 @@ export const homeRailActiveIndexByWrapperId: Record<string, number> = {};
 /** The card the rail code focused itself, and when (ms time-stamp): the focus-in step honours it for 160 ms. */
 export const homeRailProgrammaticFocus: { slide: HTMLElement | null; ts: number } = { slide: null, ts: 0 };
 
+/**
+ * The card a move is focusing right now, in its card list: until the move has placed the row, the card's
+ * own focus step and the batch it may render leave the images to the move, which starts those that the
+ * row brings into view from what it read before writing anything.
+ */
+export const homeRailMove: { card: HTMLElement | null; list: Element | null } = { card: null, list: null };
+
 /** Legacy TV mode: a Left, Right or Down on a home card was taken in the current animation frame. */
 export const homeRailKeyNav: { pending: boolean } = { pending: false };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Box, type Direction, type MoveRules, pickCandidate } from './geometry.ts';
+import { type Box, type Direction, type MoveRules, pickCandidate, rowCandidates } from './geometry.ts';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,
@@ -126,5 +126,114 @@ describe('which candidate a move picks', () => {
 
   it.each(cases)('%s', (_case, from, candidates, direction, rules, winner) => {
     expect(pickCandidate(from, candidates, direction, rules)).toBe(winner);
+  });
+});
+
+/** A row of `count` cards 300 x 170, 45 px apart, from x = 0 (right to left: from the right end). */
+function row(count: number, top: number, rtl = false, x0 = 0): Box[] {
+  const boxes: Box[] = [];
+  for (let i = 0; i < count; i++) {
+    const left = rtl ? x0 - i * 345 : x0 + i * 345;
+    boxes.push(box(left, top, 300, 170));
+  }
+  return boxes;
+}
+
+/** The members a move weighs in a row, and how many boxes it read to find them. */
+function picked(boxes: Box[], from: Box, direction: Direction): { picks: number[] | null; reads: number } {
+  const seen = new Set<number>();
+  const picks = rowCandidates(
+    boxes.length,
+    (i) => {
+      seen.add(i);
+      return boxes[i];
+    },
+    from,
+    direction,
+  );
+  return { picks, reads: seen.size };
+}
+
+describe('which members of a row a move weighs', () => {
+  const rail = row(40, 300);
+  const card = (i: number) => rail[i];
+  // [case, boxes, from, direction, members weighed (null: every one)]
+  const cases: Array<[string, Box[], Box, Direction, number[] | null]> = [
+    ['Right along the row: the cards just past the start', rail, card(10), 'right', [11, 12, 13]],
+    ['Left along the row: the cards just before it', rail, card(10), 'left', [7, 8, 9]],
+    ['Right from the last card: none', rail, card(39), 'right', []],
+    ['Left from the first card: none', rail, card(0), 'left', []],
+    [
+      'Down from the row above: the cards under its centre',
+      rail,
+      box(3500, 0, 300, 170),
+      'down',
+      [9, 10, 11, 12],
+    ],
+    ['Up into a row that lies below: none', rail, box(3500, 0, 300, 170), 'up', []],
+    ["Down from past the row's end: its last cards", rail, box(20000, 0, 300, 170), 'down', [38, 39]],
+    [
+      'a right-to-left row, Left: the older cards just past the start',
+      row(40, 300, true, 13455),
+      box(10005, 300, 300, 170),
+      'left',
+      [11, 12, 13],
+    ],
+    ['a run too short to bisect', row(5, 300), card(1), 'right', null],
+    [
+      'a run whose ends lie in two bands (a wrapped grid)',
+      [...row(20, 300), ...row(20, 520)],
+      card(3),
+      'right',
+      null,
+    ],
+    [
+      'a run whose members are out of order',
+      [...row(20, 300)].reverse().concat(row(20, 300, false, 20000)),
+      card(3),
+      'right',
+      null,
+    ],
+  ];
+
+  it.each(cases)('%s', (_case, boxes, from, direction, expected) => {
+    expect(picked(boxes, from, direction).picks).toEqual(expected);
+  });
+
+  it('reads a handful of boxes whatever the length of the row', () => {
+    const starts: Array<[Box, Direction]> = [
+      [card(3), 'right'],
+      [box(1380, 0, 300, 170), 'down'],
+    ];
+    for (const [from, direction] of starts) {
+      expect(picked(row(10, 300), from, direction).reads).toBeLessThanOrEqual(10);
+      expect(picked(row(1000, 300), from, direction).reads).toBeLessThanOrEqual(16);
+    }
+  });
+
+  it('a member in another band that the search reads makes the run be weighed whole', () => {
+    const boxes = row(40, 300);
+    boxes[12] = box(12 * 345, 290, 300, 190);
+    expect(picked(boxes, card(10), 'right').picks).toBeNull();
+  });
+
+  it('picks the same winner as weighing every member, from any start and in any direction', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    const directions: Direction[] = ['left', 'right', 'up', 'down'];
+    for (let round = 0; round < 400; round++) {
+      const rtl = random() < 0.5;
+      const boxes = row(6 + Math.floor(random() * 60), 300, rtl, rtl ? 20000 : 0);
+      const from = box(random() * 21000 - 500, 300 + (random() * 700 - 350), 300, 170);
+      const direction = directions[Math.floor(random() * 4)];
+      const all = pickCandidate(from, boxes, direction, DEFAULT);
+      const picks = rowCandidates(boxes.length, (i) => boxes[i], from, direction);
+      const some = picks ? picks.map((i) => boxes[i]) : boxes;
+      const winner = pickCandidate(from, some, direction, DEFAULT);
+      expect(winner === -1 ? -1 : picks ? picks[winner] : winner).toBe(all);
+    }
   });
 });

@@ -116,3 +116,91 @@ export function pickCandidate(from: Box, candidates: Box[], direction: Direction
   }
   return best;
 }
+
+/** Sibling runs shorter than this are weighed whole: a bisection would read about as many. */
+export const ROW_MIN = 6;
+
+// Cards of one rail share their top and bottom to the pixel; a card still scaling after a focus does not.
+const BAND_EPSILON = 0.5;
+
+function sameBand(a: Box, b: Box): boolean {
+  return Math.abs(a.top - b.top) <= BAND_EPSILON && Math.abs(a.bottom - b.bottom) <= BAND_EPSILON;
+}
+
+/** Whether `box` lies in the direction of the move from `from`, by the rule `weigh` applies. */
+function liesTowards(from: Box, box: Box, direction: Direction): boolean {
+  if (direction === 'right') return !(box.left < from.right && box.left + box.right <= 2 * from.right);
+  if (direction === 'left') return !(box.right > from.left && box.left + box.right >= 2 * from.left);
+  if (direction === 'down') return !(box.top < from.bottom && box.top + box.bottom <= 2 * from.bottom);
+  return !(box.bottom > from.top && box.top + box.bottom >= 2 * from.top);
+}
+
+/** The first index in [0, count) where `test` holds, `test` being false and then true along the range. */
+function firstWhere(count: number, test: (i: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (test(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+/**
+ * Which members of a run of siblings a move needs to weigh. A run laid out as one horizontal row (every
+ * member in one band, in order along it, either way) holds its winner where the move meets it: beside the
+ * start on a move along the row, under or over the start's centre on a move across it. Those few are
+ * found by bisection, reading `boxAt` (the caller's reader, one read per index) for a handful of members
+ * whatever the row's length. Answers the indices to weigh, ascending (none when no member lies in the
+ * direction), or null when the run is short or not such a row: the caller then weighs every member.
+ */
+export function rowCandidates(
+  count: number,
+  boxAt: (i: number) => Box,
+  from: Box,
+  direction: Direction,
+): number[] | null {
+  if (count < ROW_MIN) return null;
+  const first = boxAt(0);
+  const last = boxAt(count - 1);
+  if (!(first.right > first.left) || !sameBand(first, last) || last.left === first.left) return null;
+  const order = last.left > first.left ? 1 : -1;
+  const read: number[] = [0, count - 1];
+  let broken = false;
+  const at = (i: number): Box => {
+    const box = boxAt(i);
+    read.push(i);
+    if (!(box.right > box.left) || !sameBand(box, first)) broken = true;
+    return box;
+  };
+  const picks: number[] = [];
+  if (direction === 'up' || direction === 'down') {
+    if (!liesTowards(from, first, direction)) return [];
+    const middle = (from.left + from.right) / 2;
+    const k = firstWhere(count, (i) => {
+      const box = at(i);
+      return order * (box.left + box.right) >= order * 2 * middle;
+    });
+    for (let i = k - 2; i <= k + 1; i++) if (i >= 0 && i < count) picks.push(i);
+  } else {
+    // members that lie in the direction sit at one end of the row; the nearest of them borders the rest
+    const atHighEnd = (direction === 'right') === (order === 1);
+    if (atHighEnd) {
+      const b = firstWhere(count, (i) => liesTowards(from, at(i), direction));
+      for (let i = b; i <= b + 2 && i < count; i++) picks.push(i);
+    } else {
+      const b = firstWhere(count, (i) => !liesTowards(from, at(i), direction)) - 1;
+      for (let i = b - 2; i <= b; i++) if (i >= 0) picks.push(i);
+    }
+  }
+  for (let i = 0; i < picks.length; i++) at(picks[i]);
+  if (broken) return null;
+  // the members read must stand in the row's order, or it is no row
+  read.sort((a, b) => a - b);
+  for (let i = 1; i < read.length; i++) {
+    if (read[i] === read[i - 1]) continue;
+    if (order * (boxAt(read[i]).left - boxAt(read[i - 1]).left) <= 0) return null;
+  }
+  return picks;
+}

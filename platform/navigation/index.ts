@@ -1,7 +1,15 @@
 // Spatial focus navigation for the remote's arrow keys: named sections of elements chosen by selector, moves by
 // geometry. Written for Chromium 38+ runtimes: plain loops, no listener option objects, no newer built-ins.
 import { arrowDirection } from '../keys.ts';
-import { type Direction, newSearch, type Search, weigh } from './geometry.ts';
+import {
+  type Box,
+  type Direction,
+  newSearch,
+  ROW_MIN,
+  rowCandidates,
+  type Search,
+  weigh,
+} from './geometry.ts';
 import { boxOf, hasSize } from './measure.ts';
 
 export type { Direction } from './geometry.ts';
@@ -255,10 +263,51 @@ interface Hunt {
 }
 
 // The one rectangle read of a candidate.
-function weighIn(hunt: Hunt, el: Element, section: Section): void {
-  if (!weigh(hunt.search, el.getBoundingClientRect())) return;
+function weighIn(hunt: Hunt, el: Element, section: Section, box?: Box): void {
+  if (!weigh(hunt.search, box || el.getBoundingClientRect())) return;
   hunt.best = el;
   hunt.section = section;
+}
+
+/**
+ * Weighs candidates (document order, every one worth reading) run by run of siblings: a long run that is
+ * one row of cards has only the few members near the move read and weighed (`rowCandidates`), so a move
+ * costs about the same on a page of many cards as on one of few; any other run is weighed whole. Boxes
+ * are read at most once each.
+ */
+function weighRuns(hunt: Hunt, candidates: Element[], section: Section): void {
+  let start = 0;
+  while (start < candidates.length) {
+    const parent = candidates[start].parentNode;
+    let end = start + 1;
+    while (end < candidates.length && candidates[end].parentNode === parent) end++;
+    weighRun(hunt, candidates, start, end, section);
+    start = end;
+  }
+}
+
+function weighRun(hunt: Hunt, candidates: Element[], start: number, end: number, section: Section): void {
+  const count = end - start;
+  if (count < ROW_MIN) {
+    for (let i = start; i < end; i++) weighIn(hunt, candidates[i], section);
+    return;
+  }
+  const boxes: Array<Box | undefined> = [];
+  const boxAt = (i: number): Box => {
+    let box = boxes[i];
+    if (!box) {
+      box = boxOf(candidates[start + i]);
+      boxes[i] = box;
+    }
+    return box;
+  };
+  const picks = rowCandidates(count, boxAt, hunt.search.from, hunt.search.direction);
+  if (picks) {
+    for (let i = 0; i < picks.length; i++)
+      weighIn(hunt, candidates[start + picks[i]], section, boxAt(picks[i]));
+    return;
+  }
+  for (let i = 0; i < count; i++) weighIn(hunt, candidates[start + i], section, boxAt(i));
 }
 
 /** Members of the own section, skipping elements that an earlier enabled section owns. */
@@ -273,13 +322,15 @@ function searchOwn(
   for (let i = 0; i < ownIndex; i++) {
     if (order[i].enabled && order[i].valid) earlier.push(order[i]);
   }
+  const candidates: Element[] = [];
   for (let i = 0; i < nodes.length; i++) {
     const el = nodes[i];
     if (el === current || !worthReading(el)) continue;
     let taken = false;
     for (let j = 0; j < earlier.length && !taken; j++) taken = matchesFn.call(el, earlier[j].selector);
-    if (!taken) weighIn(hunt, el, own);
+    if (!taken) candidates.push(el);
   }
+  weighRuns(hunt, candidates, own);
 }
 
 /**
@@ -300,13 +351,15 @@ function searchSections(
     const section = order[i];
     if (!section.enabled || !section.valid) continue;
     const nodes = section === own && ownNodes ? ownNodes : document.querySelectorAll(section.selector);
+    const candidates: Element[] = [];
     for (let j = 0; j < nodes.length; j++) {
       const el = nodes[j] as Stamped;
       if (el.__znStamp === mark) continue;
       el.__znStamp = mark;
       if ((skipOwn && section === own) || !worthReading(el)) continue;
-      weighIn(hunt, el, section);
+      candidates.push(el);
     }
+    weighRuns(hunt, candidates, section);
   }
 }
 
