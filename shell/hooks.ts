@@ -29,6 +29,8 @@ export type Hooks = {
   updateStartButtonContinueState: () => void;
   /** shell/keys.ts → start/terms-modal.ts: a Back key; true when it closed an open terms modal. */
   fecharTermsModal: () => boolean;
+  /** shell/sections.ts, shell/locale.ts → start/user-section.ts: the user section is shown, or the language changed. */
+  atualizarUserSection: () => void;
   /** home/cards.ts → player/event-opening.ts: a home card was opened. */
   openEvent: (abertura: AberturaEvento) => void;
   /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */

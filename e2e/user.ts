@@ -1,0 +1,42 @@
+// Roads into the user section: the demo sign-in on the start screen, the side menu's entries by OK, and
+// a recorder of the windows and mail addresses the page opens.
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/accounts.ts';
+import { connectionChecked, okOn } from './app.ts';
+import { expect, tvKey } from './fixtures.ts';
+
+/** The demo account signed in through the start screen's form; the app is entered 600 ms later. */
+export async function signInAsDemo(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await connectionChecked(page, { clock: false });
+  await page.fill('#email', DEMO_EMAIL);
+  await page.fill('#password', DEMO_PASSWORD);
+  await page.focus('#password');
+  await tvKey(page, 'Enter');
+  await expect(page.locator('#appRoot')).toBeVisible({ timeout: 10000 });
+  await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
+}
+
+/** A side-menu entry pressed with OK. */
+export async function openSection(page: Page, section: string): Promise<void> {
+  await okOn(page, `#sidebar .menu-item[data-section="${section}"]`);
+  await expect(page.locator('#' + section)).toBeVisible();
+}
+
+/** `window.open` and the mail-address helper record what they are given instead of leaving the page. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: Array<{ url: string; target: string; features: string }> = [];
+    Object.assign(window, { __opened: opened });
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      opened.push({ url: String(url ?? ''), target: target ?? '', features: features ?? '' });
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export async function openedWindows(
+  page: Page,
+): Promise<Array<{ url: string; target: string; features: string }>> {
+  return page.evaluate(() => (window as unknown as { __opened?: [] }).__opened ?? []);
+}
