@@ -23,7 +23,7 @@ export async function openSection(page: Page, section: string): Promise<void> {
   await expect(page.locator('#' + section)).toBeVisible();
 }
 
-/** `window.open` and the mail-address helper record what they are given instead of leaving the page. */
+/** `window.open` and the links to mail addresses record what they are given instead of leaving the page. */
 export async function recordOpenedWindows(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opened: Array<{ url: string; target: string; features: string }> = [];
@@ -32,6 +32,16 @@ export async function recordOpenedWindows(page: Page): Promise<void> {
       opened.push({ url: String(url ?? ''), target: target ?? '', features: features ?? '' });
       return null;
     }) as typeof window.open;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target as HTMLAnchorElement | null;
+        if (!link || link.tagName !== 'A' || link.href.indexOf('mailto:') !== 0) return;
+        event.preventDefault();
+        opened.push({ url: link.href, target: 'mail', features: '' });
+      },
+      true,
+    );
   });
 }
 

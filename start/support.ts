@@ -119,9 +119,14 @@ export function openWhatsApp(): void {
   window.open(supportChatAddress(text), '_blank', 'noopener');
 }
 
-/** The page goes to a mail address; one place, so that a test can record it. */
+/** The page follows a mail address through a link of its own: one place, whose click a test can record. */
 export function openMailAddress(address: string): void {
-  window.location.href = address;
+  const link = document.createElement('a');
+  link.href = address;
+  link.hidden = true;
+  document.body.appendChild(link);
+  link.click();
+  document.body.removeChild(link);
 }
 
 function openEmail(): void {
