@@ -131,6 +131,8 @@ test('the right password: the account data go, the guest flag stays; 1200 ms lat
     localStorage.setItem('zoze_tv_locale', 'en');
   }, DEMO_EMAIL);
   await typeAndConsent(page, DEMO_PASSWORD);
+  // from here the page's timers run by the test's clock only
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
   await page.focus('#userDeleteAccountConfirm');
   await tvKey(page, 'Enter');
   await expect(status(page)).toHaveText('A conta foi eliminada. Será encaminhado para o início.');

@@ -80,8 +80,11 @@ test.describe('the block of the user section', () => {
 });
 
 test.describe('items that really play', () => {
+  // where a card stands in the rail depends on the hour: OK on it wherever it is
   async function playAndClose(page: Page, title: string): Promise<void> {
-    await walkRightTo(page, todayCard(page, title));
+    const card = todayCard(page, title);
+    await expect(card).toHaveCount(1, { timeout: 10_000 });
+    await card.focus();
     await tvKey(page, 'Enter');
     await expect(page.locator('#playerOverlay')).toBeVisible();
     await expect

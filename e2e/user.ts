@@ -17,10 +17,14 @@ export async function signInAsDemo(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
 }
 
-/** A side-menu entry pressed with OK. */
+/** A side-menu entry pressed with OK; for the user section, until its first focus step has placed focus. */
 export async function openSection(page: Page, section: string): Promise<void> {
   await okOn(page, `#sidebar .menu-item[data-section="${section}"]`);
   await expect(page.locator('#' + section)).toBeVisible();
+  if (section !== 'user') return;
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('#user')), { timeout: 10000 })
+    .toBe(true);
 }
 
 /** `window.open` and the links to mail addresses record what they are given instead of leaving the page. */
