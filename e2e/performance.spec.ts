@@ -100,7 +100,7 @@ test('the Low-mode switch stores the choice, paints it at once and reloads witho
   await installClock(page);
   await enterAsGuest(page, '/?lowPowerTv=0&x=2&legacyNav=1#f');
   await page.clock.runFor(4000);
-  await openSection(page, 'user');
+  await openSection(page, 'user', { clock: true });
   const low = page.locator('#userLowPowerSwitch');
   await expect(low).toHaveAttribute('aria-pressed', 'false');
   await page.focus('#userLowPowerSwitch');

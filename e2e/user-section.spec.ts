@@ -102,7 +102,7 @@ test.describe('the profile photo in the Android shell', () => {
     page,
   }) => {
     await enterAsGuestOnClock(page);
-    await openSection(page, 'user');
+    await openSection(page, 'user', { clock: true });
     const pencil = page.locator('#userProfileEditButton');
     await expect(pencil).toBeVisible();
     await page.focus('#userProfileEditButton');

@@ -17,13 +17,26 @@ export async function signInAsDemo(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
 }
 
-/** A side-menu entry pressed with OK; for the user section, until its first focus step has placed focus. */
-export async function openSection(page: Page, section: string): Promise<void> {
+/**
+ * A side-menu entry pressed with OK; for the user section, until its first focus step has placed focus.
+ * On a paused page clock (`clock`), the clock moves on for that step.
+ */
+export async function openSection(
+  page: Page,
+  section: string,
+  options: { clock?: boolean } = {},
+): Promise<void> {
   await okOn(page, `#sidebar .menu-item[data-section="${section}"]`);
   await expect(page.locator('#' + section)).toBeVisible();
   if (section !== 'user') return;
   await expect
-    .poll(() => page.evaluate(() => !!document.activeElement?.closest('#user')), { timeout: 10000 })
+    .poll(
+      async () => {
+        if (options.clock) await page.clock.runFor(100);
+        return page.evaluate(() => !!document.activeElement?.closest('#user'));
+      },
+      { timeout: 10000 },
+    )
     .toBe(true);
 }
 
