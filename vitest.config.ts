@@ -6,5 +6,6 @@ export default defineConfig({
     include: ['{shell,start,home,player,search,platform,demo,build,www}/**/*.test.ts'],
     // A test's first import of a module graph can take seconds on a loaded machine; no test waits on time.
     testTimeout: 30000,
+    hookTimeout: 30000,
   },
 });

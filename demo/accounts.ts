@@ -84,7 +84,10 @@ export function createAccount(store: AccountStore, nome: string, email: string, 
   return { ok: true, account };
 }
 
-function signIn(store: AccountStore, value: string): FormReply {
+/** The demo account's picture, served under the demo's image paths. */
+export const DEMO_AVATAR_PATH = '/media/images/avatar-demo.svg';
+
+function signIn(store: AccountStore, value: string, base: string): FormReply {
   const credentials = splitCredentials(value);
   const account = credentials ? store.byEmail.get(emailKey(credentials.email)) : undefined;
   if (!credentials || !account || account.password !== credentials.password) {
@@ -100,7 +103,7 @@ function signIn(store: AccountStore, value: string): FormReply {
       email_user: account.email,
       nome: account.nome,
       tipo_user: account.tipo,
-      profile_picture: '',
+      profile_picture: base + DEMO_AVATAR_PATH,
     },
   };
 }
@@ -167,14 +170,15 @@ function supportRequest(fields: URLSearchParams): FormReply {
 }
 
 /** The reply to one account form post, or null when the fields name no operation. */
-export function accountOperation(store: AccountStore, fields: URLSearchParams): FormReply | null {
+/** `base`: the scheme and host the client used, so that the addresses of a reply lead back to the demo. */
+export function accountOperation(store: AccountStore, fields: URLSearchParams, base = ''): FormReply | null {
   const operation = [...fields.keys()].find((name) =>
     (ACCOUNT_OPERATIONS as readonly string[]).includes(name),
   );
   const value = operation ? (fields.get(operation) ?? '') : '';
   switch (operation) {
     case 'token_auth':
-      return signIn(store, value);
+      return signIn(store, value, base);
     case 'token_auth_repor':
       return recover(store, value);
     case 'token_auth_new':

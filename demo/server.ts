@@ -256,7 +256,7 @@ async function apiPost(ctx: Context, req: IncomingMessage, res: ServerResponse, 
     sendJson(res, 400, errorBody('Este serviço só responde com response_mode=json.'));
     return;
   }
-  const reply = accountOperation(ctx.store, fields);
+  const reply = accountOperation(ctx.store, fields, requestBase(req, ctx.port));
   if (!reply) sendJson(res, 400, errorBody('Operação desconhecida.'));
   else sendJson(res, reply.status, reply.body as Json);
 }

@@ -1,7 +1,7 @@
 // The account forms of the start screen against the demo backend: sign-in with the remote, password
 // recovery and account creation, their messages and timings, and what a failing post leaves.
 import type { Page, Request, Route } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/accounts.ts';
+import { DEMO_AVATAR_PATH, DEMO_EMAIL, DEMO_PASSWORD } from '../demo/accounts.ts';
 import { API_KEY } from '../shell/settings.ts';
 import { okOn, openStartPaused } from './app.ts';
 import { expect, focused, seedStorage, test, tvKey } from './fixtures.ts';
@@ -111,7 +111,7 @@ test.describe('sign-in', () => {
       email: DEMO_EMAIL,
       nome: 'Conta Demo',
       tipo: 'Assinante',
-      avatar: '',
+      avatar: new URL(page.url()).origin + DEMO_AVATAR_PATH,
     });
     const cookie = (await context.cookies()).find((c) => c.name === 'zoze_tv_user_email');
     expect(cookie).toMatchObject({ value: encodeURIComponent(DEMO_EMAIL), path: '/', sameSite: 'Strict' });

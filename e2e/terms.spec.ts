@@ -20,9 +20,11 @@ const LONG_POLICIES = Array.from(
   (_, i) => `<h3>Secção ${i + 1}</h3><p>${'Texto legal. '.repeat(30)}</p>`,
 ).join('');
 
+/** The modal's code loads with its first opening: the test waits for the modal before it moves the clock. */
 async function openFromRecovery(page: Page): Promise<void> {
   await okOn(page, '#loginRecover');
   await okOn(page, '#formRecover .terms-inline-btn');
+  await expect(page.locator('#termsModal')).toBeVisible();
 }
 
 test('OK on the recovery opener ticks its checkbox once, opens the modal and puts focus in the text 40 ms later', async ({

@@ -14,6 +14,12 @@ export type ZozeNativeBridge = {
   requestVoiceEmail?: (speechLocale: string) => void;
   /** The general dictation that older shells offer in place of the e-mail one. */
   requestVoiceSearch?: (speechLocale: string) => void;
+  /** Lets the viewer pick a photo ("pt", "en", ...); answered by the profile-photo events. */
+  editProfilePhoto?: (locale: string) => void;
+  /** Opens the messaging service's chat with the channel, the text prefilled. */
+  openSupportWhatsApp?: (text: string) => void;
+  /** Opens the device's mail app with the message prefilled. */
+  composeSupportEmail?: (recipient: string, subject: string, body: string) => void;
   /** The shell turns the activity to landscape for playback. */
   enterLandscapePlayback?: () => void;
   /** The shell gives the activity its own orientation back. */
@@ -45,6 +51,10 @@ export const NATIVE_SPEECH_ERROR_EVENT = 'zoze:native-speech-error';
 
 /** The viewer tapped one of the shell's notifications: "event|<id>" or "highlight|<id>" as the detail. */
 export const NATIVE_NOTIFICATION_OPEN_EVENT = 'zoze:native-notification-open';
+/** The photo the viewer picked, as a data image address in the event's detail. */
+export const NATIVE_PROFILE_PHOTO_EVENT = 'zoze:native-profile-photo';
+/** No photo: the detail is a reason text, "cancelled" when the viewer gave up. */
+export const NATIVE_PROFILE_PHOTO_ERROR_EVENT = 'zoze:native-profile-photo-error';
 
 export type NativeMethod = keyof ZozeNativeBridge;
 

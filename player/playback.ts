@@ -8,6 +8,7 @@ import { callNative, hasNativeMethod } from '../platform/native.ts';
 import type { PlayerEventMap } from '../platform/player/index.ts';
 import { depois, ouvir } from '../shell/cancel.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
+import { registarProgramaAssistido } from '../start/challenge.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { setStopControlFace, updateMuteControl } from './controls-bar.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
@@ -60,6 +61,15 @@ export function markPlayerPlaybackStarted(session: PlayerSession): void {
   }
   session.relatedVideoSelectionPendingIndex = null;
   session.relatedVideoFailureSuppressionUntil = 0;
+  if (!session.currentVideoWatchRegistered) {
+    session.currentVideoWatchRegistered = true;
+    registarProgramaAssistido(
+      session.videoList[session.currentVideoIndex],
+      session.args.eventId,
+      session.args.eventTitulo,
+      isCurrentPlaybackLive(session),
+    );
+  }
 }
 
 export function handlePlayerStartupFailure(session: PlayerSession, reason = ''): void {

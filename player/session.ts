@@ -7,6 +7,7 @@ import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
 import { isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
+import { desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer } from '../start/challenge.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
 import {
   ligarAcoesControlos,
@@ -338,6 +339,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   }
   preencherOverlay(session);
   overlay.hidden = false;
+  desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer();
   document.documentElement.classList.add('overlay-open');
   document.body.classList.add('overlay-open');
   desativarSecoesAtrasDoPlayer();

@@ -65,6 +65,15 @@ declare global {
     __zozeDiscoverSuggestions?: Evento[];
     __zozeDiscoverSuggestionsSource?: string;
     __zozeGetDiscoverSuggestions?: (options?: DiscoverOptions) => Promise<Evento[]>;
+    /** The performance badge's effective state and its switch; absent in a page without the badge. */
+    __zozeGetPerformanceBadgeEnabled?: () => boolean;
+    __zozeSetPerformanceBadgeEnabled?: (enabled: boolean) => void;
+    /** The profile photo chosen in this page life (a data image address); emptied by account deletion. */
+    __zozeLocalProfilePhoto?: string;
+    /** The two profile-photo events of the Android shell are bound. */
+    __zozeProfilePhotoEventsBound?: boolean;
+    /** True once the player opened in this page life: no watch-challenge welcome shows any more. */
+    __zozeWelcomeBalloonDisabledByPlayer?: boolean;
     /** The home rails' Left/Right key handler and arrow delegation, installed once per page. */
     __zozeHomeRailHorizontalNavBound?: boolean;
     __zozeHomeIndexButtonsDelegated?: boolean;

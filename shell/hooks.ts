@@ -29,6 +29,8 @@ export type Hooks = {
   updateStartButtonContinueState: () => void;
   /** shell/keys.ts → start/terms-modal.ts: a Back key; true when it closed an open terms modal. */
   fecharTermsModal: () => boolean;
+  /** shell/sections.ts, shell/locale.ts → start/user-section.ts: the user section is shown, or the language changed. */
+  atualizarUserSection: () => void;
   /** home/cards.ts, home/highlight-open.ts, home/notification-open.ts → player/event-opening.ts: an
    * event opens in the player; settles when the player opened or the loader warned. */
   openEvent: (abertura: AberturaEvento) => Promise<void>;

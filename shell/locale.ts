@@ -119,6 +119,7 @@ export function setAppLocaleManual(code?: unknown): void {
   updateLanguageToggleButton();
   callHook('updateRegisterLinksForCurrentLocale');
   callHook('updateStartButtonContinueState');
+  callHook('atualizarUserSection');
 }
 
 export function updateLanguageToggleButton(): void {

@@ -101,5 +101,6 @@ export function showSection(id: string): void {
     const loading = callHook('carregarSecaoVideosSobDemanda');
     if (loading) loading.catch((error: unknown) => log.warn('videos load failed', error));
   }
+  if (id === 'user') callHook('atualizarUserSection');
   focusSectionLater(id);
 }

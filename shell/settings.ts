@@ -138,3 +138,15 @@ export const EMAIL_DICTATION_DOMAINS: string[] = /* @__PURE__ */ (() => {
   const configured = domainList(setting('VITE_ZOZE_EMAIL_DICTATION_DOMAINS', DEFAULT_DICTATION_DOMAINS));
   return (configured.length ? configured : domainList(DEFAULT_DICTATION_DOMAINS)).slice(0, 4);
 })();
+
+/** The support telephone number in international form without "+", for the messaging service's chat. */
+export const ZOZE_SUPPORT_WHATSAPP: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_SUPPORT_WHATSAPP',
+  '351291000000',
+);
+
+/** The messaging service's click-to-chat base address, without a trailing slash. */
+export const WHATSAPP_CHAT_BASE_URL: string = /* @__PURE__ */ setting(
+  'VITE_ZOZE_WHATSAPP_CHAT_BASE_URL',
+  'https://wa.me',
+);

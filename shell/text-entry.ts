@@ -166,9 +166,14 @@ function setListening(listening: boolean): void {
   window.__zozeVoiceSearchTarget = listening ? DICTATION_TARGET : '';
 }
 
+/** The dictation language tag of the current locale ("pt-PT", "en-US", ...). */
+export function speechLocaleTag(): string {
+  return SPEECH_LOCALES[currentLocale()] || 'pt-PT';
+}
+
 function startDictation(): void {
   setListening(true);
-  const speechLocale = SPEECH_LOCALES[currentLocale()] || 'pt-PT';
+  const speechLocale = speechLocaleTag();
   const method = hasNativeMethod('requestVoiceEmail') ? 'requestVoiceEmail' : 'requestVoiceSearch';
   if (!callNative(method, speechLocale)) setListening(false);
 }

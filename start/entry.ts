@@ -14,9 +14,11 @@ import {
 } from '../shell/focus.ts';
 import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
+import { mostrarBoasVindasDesafioZeruvidivi } from './challenge.ts';
 import { verificarInternetTvStart } from './connectivity.ts';
 import { focusThroughNavigation } from './focus.ts';
 import { getHeldUserForEmail, normalizeUserEmail, persistLoggedUserEmail } from './session.ts';
+import { atualizarUserSection } from './user-section.ts';
 
 export { focusThroughNavigation };
 
@@ -32,6 +34,7 @@ const FIRST_FOCUS_MAX_RETRIES = 20;
 // The start button leaves with the overlay; until the search above ends, the shell's recovery must not
 // put focus elsewhere (it would find no card yet and take the menu at once).
 const FIRST_FOCUS_WINDOW_MS = FIRST_FOCUS_RETRY_MS * (FIRST_FOCUS_MAX_RETRIES + 3);
+const WELCOME_AFTER_ENTRY_MS = 350;
 
 /**
  * Starts the layer with `login` and `app` as the page's first sections, so that `app` owns every marked
@@ -96,7 +99,10 @@ function focusFirstHomeCard(retry: number): void {
 export async function startNavigation(mode: string): Promise<void> {
   const email = normalizeUserEmail(mode);
   // Saved before the connection check: an entry that stops offline keeps the account.
-  if (email) persistLoggedUserEmail(email, getHeldUserForEmail(email));
+  if (email) {
+    persistLoggedUserEmail(email, getHeldUserForEmail(email));
+    atualizarUserSection();
+  }
   if (window.__zozeTvStartConnectivityState !== 'online') {
     if (!(await verificarInternetTvStart({ focusRetry: true }))) return;
   }
@@ -110,4 +116,5 @@ export async function startNavigation(mode: string): Promise<void> {
   SpatialNavigation.enable('app');
   focusFirstHomeCard(0);
   callNative('requestNotifications');
+  setTimeout(mostrarBoasVindasDesafioZeruvidivi, WELCOME_AFTER_ENTRY_MS);
 }

@@ -16,6 +16,7 @@ import { autoStartFromStoredSessionIfNeeded } from './auto-entry.ts';
 import { inicializarTvStartConnectivityGuard } from './connectivity.ts';
 import { updateStartButtonContinueState } from './continue-as.ts';
 import { focusThroughNavigation, iniciarNavegacaoTvStart, startNavigation } from './entry.ts';
+import { ligarCaixaOk } from './focus.ts';
 import { hideForm, showForm, type TvStartFormId } from './forms.ts';
 import { checkDeferredSessionCookie, shouldAutoStartFromStoredSession } from './session.ts';
 import './start-screen.css';
@@ -305,21 +306,7 @@ function withAccountForms(event: Event, submit: (forms: typeof import('./account
  */
 export function ligarCaixasTermosOk(): void {
   const ids = ['createTerms', 'recoverTerms'];
-  for (let i = 0; i < ids.length; i++) {
-    const box = byId<HTMLInputElement>(ids[i]);
-    if (!box || box.getAttribute('data-ok-toggle-bound') === '1') continue;
-    box.setAttribute('data-ok-toggle-bound', '1');
-    box.addEventListener(
-      'keydown',
-      (event) => {
-        if (!isConnectTvOkKey(event)) return;
-        event.preventDefault();
-        event.stopPropagation();
-        box.click();
-      },
-      false,
-    );
-  }
+  for (let i = 0; i < ids.length; i++) ligarCaixaOk(byId<HTMLInputElement>(ids[i]));
 }
 
 /** Runs after the translation pass and the Back guard, once per page life. */

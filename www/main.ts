@@ -38,9 +38,10 @@ import {
   ligarMenuLateral,
 } from '../shell/menu.ts';
 import { configurarNavegacaoHome } from '../shell/navigation.ts';
+import { inicializarIndicadorFluidez } from '../shell/performance.ts';
 import { onDocumentReady } from '../shell/ready.ts';
 import { agendarCompatibilidadeInputsConnectTv } from '../shell/text-entry.ts';
-import { inicializarPainelSessaoTvStart, updateStartButtonContinueState } from '../start/continue-as.ts';
+import { updateStartButtonContinueState } from '../start/continue-as.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
 import { deferSessionCookieRead } from '../start/session.ts';
 import {
@@ -50,6 +51,7 @@ import {
   iniciarVideoENavegacaoTvStart,
 } from '../start/start-screen.ts';
 import { fecharTermsModal } from '../start/terms-modal.ts';
+import { atualizarUserSection, inicializarUserSection } from '../start/user-section.ts';
 
 // The ties that go up the layers: lower layers call these through shell/hooks.ts.
 registerHooks({
@@ -64,6 +66,8 @@ registerHooks({
   updateStartButtonContinueState,
   // shell → start: every Back key first closes an open terms modal
   fecharTermsModal,
+  // shell → start: the user section is shown, or the language changed
+  atualizarUserSection,
   // home → player: an opened home card hands its event to the player
   openEvent: openEventChoice,
   // shell → search: the section switch clears the results and loads Videos on its first showing
@@ -99,8 +103,11 @@ onDocumentReady(inicializarLogoHomeButtons);
 // Image helpers: the host page's switch of the image CDN.
 exporSetImageCdnEnabled();
 
-// Start screen: the session panel's buttons and the layout of a saved session.
-onDocumentReady(inicializarPainelSessaoTvStart);
+// Performance badge (the side menu stands); its switches are set up with the user section.
+inicializarIndicadorFluidez();
+
+// User section: sign-out, the start screen's session panel and the layout of a saved session.
+onDocumentReady(inicializarUserSection);
 
 // Translation table and locale, key classes and the arrow throttle, the Back guard.
 resolveAppLocale();
