@@ -33,6 +33,7 @@ import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { homeRailMove } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
+import { prepararHomeLazyAntesDeAbrirPlayer } from './optional-switch.ts';
 import { compactarAnterioresAoAbrir } from './previous-compaction.ts';
 
 /** Ranked ("favorito") on Trends, its own variant on Series, normal elsewhere; one layout per rail. */
@@ -229,6 +230,7 @@ function idText(value: unknown): string {
 function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao): void {
   // the player's focus return may then find the opened card gone: the rail starts again at its newest
   if (rail.wrapperId === PREVIOUS_RAIL_ID) compactarAnterioresAoAbrir();
+  prepararHomeLazyAntesDeAbrirPlayer(rail.wrapperId);
   showLoadingOverlay();
   setTimeout(() => {
     try {
@@ -295,7 +297,17 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
   );
   card.addEventListener(
     'click',
-    guarded('click', () => abrirEvento(evento, rail, valores)),
+    guarded('click', () => {
+      // the carousel keeps a mouse press from focusing the card: the player's close returns focus here
+      if (document.activeElement !== card) {
+        try {
+          card.focus({ preventScroll: true });
+        } catch {
+          card.focus();
+        }
+      }
+      abrirEvento(evento, rail, valores);
+    }),
     false,
   );
   card.addEventListener(

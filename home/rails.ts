@@ -44,12 +44,15 @@ import {
   configurarCarregamentoPorBotaoHome,
   configurarCarregamentoPorSwipeHome,
 } from './movement.ts';
+import { isHomeLazySectionVisible, setHomeLazySectionVisible } from './optional-visibility.ts';
 import { configurarCompactacaoAnterioresPorFoco } from './previous-compaction.ts';
 import { filtrarPromosRailTendencias } from './promo-filter.ts';
 import './rails.css';
+import { destroyHomeRailInstance } from './rail-instance.ts';
 import { getHomeRailBatchConfig } from './render-limits.ts';
 import { appendMoreSlideAnteriores, isFocusableCard, moreSlideOf, renumerarMaisSlide } from './see-more.ts';
 
+export { destroyHomeRailInstance } from './rail-instance.ts';
 export {
   getHomeRailBatchConfig,
   HOME_RAIL_DEFAULT_RENDER_LIMITS,
@@ -108,17 +111,6 @@ export function renderRail16x9Loading(
 /** The carousel component is part of the bundle: it is always there. */
 export function garantirRailDisponivel(): Promise<boolean> {
   return Promise.resolve(typeof createCarousel === 'function');
-}
-
-export function destroyHomeRailInstance(wrapperId: string): void {
-  const slider = railsByWrapper[wrapperId];
-  if (!slider) return;
-  try {
-    slider.destroy();
-  } catch {
-    // a half-built carousel may fail to undo itself; its registration goes either way
-  }
-  delete railsByWrapper[wrapperId];
 }
 
 function focusedCardIn(wrapper: HTMLElement): HTMLElement | null {
@@ -320,7 +312,10 @@ export async function carregarRailEventos(
     const rail: RailDoCartao = { wrapperId, layout: escolherLayout(list, wrapperId, isFavoritos) };
     const limits = getHomeRailBatchConfig(wrapperId);
     const maxItems = Math.floor(Math.min(limits.maxTotal, list.length));
-    if (maxItems === 0 && OPTIONAL_RAILS.indexOf(wrapperId) !== -1) return null;
+    if (maxItems === 0 && OPTIONAL_RAILS.indexOf(wrapperId) !== -1) {
+      setHomeLazySectionVisible(wrapperId, false);
+      return null;
+    }
 
     const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch);
     homeRailBatchState[wrapperId] = state;
@@ -333,6 +328,11 @@ export async function carregarRailEventos(
 
     const container = railContainerOf(wrapper);
     if (!container) return null;
+    // a rail closed while its reply was on the way keeps its cards and gets no carousel
+    if (OPTIONAL_RAILS.indexOf(wrapperId) !== -1 && !isHomeLazySectionVisible(wrapperId)) {
+      destroyHomeRailInstance(wrapperId);
+      return null;
+    }
     const carouselOptions = criarOpcoesCarrosselHome(wrapperId, container);
 
     if (isHomeRailLowPowerIndexMode(wrapperId)) {

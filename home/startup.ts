@@ -2,10 +2,18 @@
 // Series list fetched once per page and shuffled per opening.
 
 import { log } from '../platform/log.ts';
-import { PREVIOUS_RAIL_ID, TODAY_RAIL_ID } from '../platform/rail-names.ts';
+import {
+  PREVIOUS_RAIL_ID,
+  SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
+  TRENDS_RAIL_ID,
+  UPCOMING_RAIL_ID,
+} from '../platform/rail-names.ts';
 import { criarUrlApiEndpoint, readApiAddress } from '../shell/api.ts';
 import type { Evento } from '../shell/event-record.ts';
 import { carregarDestaques } from './highlights.ts';
+import { inicializarHomeLazySectionSwitch } from './optional-switch.ts';
+import { agendarLazyHomeRail } from './optional-visibility.ts';
 import { carregarRailEventos } from './rails.ts';
 
 export const HOME_TODAY_API_URL = criarUrlApiEndpoint('hoje');
@@ -22,6 +30,20 @@ export async function carregarHomeRailsOrdenados(): Promise<void> {
   // its placeholders and request come before anything of the event rails; it is awaited last
   const highlights = carregarDestaques();
   try {
+    agendarLazyHomeRail(TRENDS_RAIL_ID, () =>
+      carregarRailEventos(TRENDS_RAIL_ID, criarUrlApiEndpoint('favoritos')),
+    );
+    agendarLazyHomeRail(UPCOMING_RAIL_ID, () =>
+      carregarRailEventos(UPCOMING_RAIL_ID, criarUrlApiEndpoint('proximos')),
+    );
+    agendarLazyHomeRail(SERIES_RAIL_ID, () =>
+      obterHomeSeriesEndpointData().then((list) =>
+        carregarRailEventos(SERIES_RAIL_ID, HOME_SERIES_API_URL, true, false, {
+          preloadedData: baralharArrayFisherYates(list),
+        }),
+      ),
+    );
+    inicializarHomeLazySectionSwitch();
     await carregarRailEventos(TODAY_RAIL_ID, HOME_TODAY_API_URL);
     await carregarRailEventos(PREVIOUS_RAIL_ID, HOME_ANTERIORES_API_URL, true, false, {
       discoverSource: 'home-anteriores',

@@ -1,6 +1,7 @@
 // The one way a player session ends: everything it bound is released, the hosted player goes, the page
 // is given back to Home and, 150 ms later, focus returns to where the viewer was.
 
+import { getHomeLazyButton } from '../home/optional-visibility.ts';
 import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
@@ -48,8 +49,14 @@ function devolverFoco(previous: Element | null): void {
     if (isShown(document.getElementById('playerOverlay'))) return;
     if (previous && document.documentElement.contains(previous)) {
       focusElement(previous);
-    } else if (!SpatialNavigation.focus('menu')) {
-      focusElement(document.querySelector('.menu-item[data-sn-focusable="true"]'));
+    } else {
+      // the optional rail the player opened from went before the opening: its switch button stands in
+      const button = getHomeLazyButton(window.__zozeHomeLazyReturnFocusWrapperId);
+      window.__zozeHomeLazyReturnFocusWrapperId = '';
+      if (button) focusElement(button);
+      else if (!SpatialNavigation.focus('menu')) {
+        focusElement(document.querySelector('.menu-item[data-sn-focusable="true"]'));
+      }
     }
   } catch (error) {
     log.warn('[player] focus return failed', error);

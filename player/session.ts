@@ -1,6 +1,7 @@
 // Opening a player session over the application root: the earlier session closes, the list is
 // ordered, the overlay is filled and the hosted player is set up with the first item.
 
+import { prepararHomeLazyAntesDeAbrirPlayerPorElemento } from '../home/optional-switch.ts';
 import { log } from '../platform/log.ts';
 import { getPlayerForContainer, type PlayerConfig, setupPlayer } from '../platform/player/index.ts';
 import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
@@ -369,6 +370,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   removerPlayerResidual(container);
   // taken before the set-up, so that a close after a failed set-up still knows the viewer's place
   session.previousFocus = focoAnterior(herdado);
+  prepararHomeLazyAntesDeAbrirPlayerPorElemento(session.previousFocus);
   session.playerInstance = setupPlayer(container, session.playerConfig);
 
   session.startupGraceRelease = depoisDoArranque(session);

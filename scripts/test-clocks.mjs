@@ -12,6 +12,7 @@ const SPECS = [
   'e2e/home-movement.spec.ts',
   'e2e/home-rails.spec.ts',
   'e2e/keys.spec.ts',
+  'e2e/optional-rails.spec.ts',
   'e2e/player-controls.spec.ts',
   'e2e/player-overlay.spec.ts',
   'e2e/player-playlist.spec.ts',

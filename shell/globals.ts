@@ -76,6 +76,11 @@ declare global {
     __zozeWelcomeBalloonDisabledByPlayer?: boolean;
     /** The home rails' Left/Right key handler and arrow delegation, installed once per page. */
     __zozeHomeRailHorizontalNavBound?: boolean;
+    /** Epoch ms of the last pointer, mouse or touch press on an optional home rail. */
+    __zozeHomeLazyPointerInteractionAt?: number;
+    /** The optional home rail the player was last opened from, for the focus return after its close. */
+    __zozeHomeLazyReturnFocusWrapperId?: string;
+    __zozeHomeLazyVerticalNavBound?: boolean;
     __zozeHomeIndexButtonsDelegated?: boolean;
     /** The Videos section's last load, for the console; nothing in the page reads it. */
     __videosDebug?: {
