@@ -23,6 +23,8 @@ interface EventFixture extends Fields {
   /** Starts this many minutes after the request (an event about to go on air). */
   _emMinutos?: number;
   _serie?: boolean;
+  /** Goes live this many minutes after the server started (the home's background refresh then shows it). */
+  _emDiretoAposMinutos?: number;
   /** Lists the event appears in, instead of those its date gives. */
   _listas?: string[];
   /** Earlier airings of a recurring programme: `vezes` more, each `cada` days before the one after it. */
@@ -50,6 +52,9 @@ interface GuideFixture {
   nome_canal: string;
   programas: GuideProgrammeFixture[];
 }
+
+/** The server's start in the machine's time: a fixture may change a few minutes later. */
+const SERVER_STARTED_AT = Date.now();
 
 function readData<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`./data/${name}`, import.meta.url), 'utf8')) as T;
@@ -228,6 +233,9 @@ function buildEvent(fixture: EventFixture, ctx: ReplyContext): Fields {
   event.datetime = formatDateTime(start);
   event.updated_at = formatDateTime(start);
   event.videos = videosOf(fixture).length;
+  const liveAfter = fixture._emDiretoAposMinutos;
+  if (typeof liveAfter === 'number' && Date.now() - SERVER_STARTED_AT >= liveAfter * MINUTE)
+    event.islive = true;
   const favorito = event.favorito as Fields | undefined;
   if (favorito && !favorito.creation_date) favorito.creation_date = formatDateTime(start);
   return event;

@@ -1,6 +1,7 @@
 // The switch of the optional rails as the page starts: its buttons, focus and pointer listeners and the
 // Up/Down filter. Everything that opens or removes a rail loads with the first press.
 
+import { arrowDirection, keyCodeOf } from '../platform/keys.ts';
 import { guard, log } from '../platform/log.ts';
 import { onDemand } from '../platform/on-demand.ts';
 import { RAIL_CARD_CLASS } from '../platform/rail-names.ts';
@@ -77,10 +78,6 @@ export function prepararHomeLazyAntesDeAbrirPlayerPorElemento(el: unknown): bool
   return id ? prepararHomeLazyAntesDeAbrirPlayer(id) : false;
 }
 
-function keyCodeOf(event: KeyboardEvent): number {
-  return event.keyCode || event.which || 0;
-}
-
 function stop(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
@@ -88,9 +85,9 @@ function stop(event: Event): void {
 }
 
 function onVerticalKey(event: KeyboardEvent): void {
-  const code = keyCodeOf(event);
-  const up = event.key === 'ArrowUp' || code === 38;
-  const down = event.key === 'ArrowDown' || code === 40;
+  const direction = arrowDirection(event);
+  const up = direction === 'up';
+  const down = direction === 'down';
   if (!up && !down) return;
   const active = document.activeElement as HTMLElement | null;
   if (!active) return;

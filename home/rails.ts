@@ -11,6 +11,7 @@ import {
   RAIL_NEXT_BUTTON_CLASS,
   RAIL_PREV_BUTTON_CLASS,
   SERIES_RAIL_ID,
+  TODAY_RAIL_ID,
   TRENDS_RAIL_ID,
   UPCOMING_RAIL_ID,
 } from '../platform/rail-names.ts';
@@ -51,6 +52,7 @@ import './rails.css';
 import { destroyHomeRailInstance } from './rail-instance.ts';
 import { getHomeRailBatchConfig } from './render-limits.ts';
 import { appendMoreSlideAnteriores, isFocusableCard, moreSlideOf, renumerarMaisSlide } from './see-more.ts';
+import { criarAssinaturaHomeToday, homeTodayRefreshState } from './today-signature.ts';
 
 export { destroyHomeRailInstance } from './rail-instance.ts';
 export {
@@ -74,6 +76,7 @@ export type CarregarRailOptions = {
   discoverSource?: string;
 };
 
+const TODAY = TODAY_RAIL_ID;
 const UPCOMING = UPCOMING_RAIL_ID;
 const PREVIOUS = PREVIOUS_RAIL_ID;
 const TRENDS = TRENDS_RAIL_ID;
@@ -341,6 +344,7 @@ export async function carregarRailEventos(
       configurarHomeRailLowPowerPorIndice(wrapperId);
       configurarCarregamentoPorBotaoHome(container, wrapperId);
       esquecerCartoesDoRail(wrapper);
+      if (wrapperId === TODAY) homeTodayRefreshState.homeTodayDataSignature = criarAssinaturaHomeToday(list);
       return null;
     }
 
@@ -362,6 +366,7 @@ export async function carregarRailEventos(
     configurarCarregamentoImagensVisiveisHome(slider, wrapperId);
     configurarCarregamentoPorBotaoHome(container, wrapperId);
     esquecerCartoesDoRail(wrapper);
+    if (wrapperId === TODAY) homeTodayRefreshState.homeTodayDataSignature = criarAssinaturaHomeToday(list);
     return slider;
   } catch (error) {
     log.error('Erro ao carregar eventos de ' + apiResourceOf(apiUrl) + ':', error);

@@ -15,8 +15,10 @@ import { carregarDestaques } from './highlights.ts';
 import { inicializarHomeLazySectionSwitch } from './optional-switch.ts';
 import { agendarLazyHomeRail } from './optional-visibility.ts';
 import { carregarRailEventos } from './rails.ts';
+import { HOME_TODAY_API_URL } from './today-address.ts';
+import { iniciarAutoRefreshHomeToday } from './today-refresh.ts';
 
-export const HOME_TODAY_API_URL = criarUrlApiEndpoint('hoje');
+export { HOME_TODAY_API_URL };
 export const HOME_ANTERIORES_API_URL = criarUrlApiEndpoint('anteriores');
 export const HOME_SERIES_API_URL = criarUrlApiEndpoint('series');
 
@@ -45,6 +47,7 @@ export async function carregarHomeRailsOrdenados(): Promise<void> {
     );
     inicializarHomeLazySectionSwitch();
     await carregarRailEventos(TODAY_RAIL_ID, HOME_TODAY_API_URL);
+    iniciarAutoRefreshHomeToday();
     await carregarRailEventos(PREVIOUS_RAIL_ID, HOME_ANTERIORES_API_URL, true, false, {
       discoverSource: 'home-anteriores',
     });

@@ -2,6 +2,7 @@
 // is given back to Home and, 150 ms later, focus returns to where the viewer was.
 
 import { getHomeLazyButton } from '../home/optional-visibility.ts';
+import { agendarRefreshHomeTodayAposVideoOverlay } from '../home/today-refresh.ts';
 import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
@@ -141,6 +142,7 @@ export function fecharPlayer(session: PlayerSession, reason?: string): void {
   const notices = document.querySelectorAll('.epg-notification');
   for (let i = 0; i < notices.length; i++) notices[i].parentNode?.removeChild(notices[i]);
   if (window.__zozeActivePlayerCleanup === session.close) window.__zozeActivePlayerCleanup = null;
+  agendarRefreshHomeTodayAposVideoOverlay('player-close');
 }
 
 /** A programme that cannot play: the player closes and Home shows, with no message. */

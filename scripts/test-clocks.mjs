@@ -19,6 +19,7 @@ const SPECS = [
   'e2e/player-progress.spec.ts',
   'e2e/player-session.spec.ts',
   'e2e/previous-compaction.spec.ts',
+  'e2e/today-refresh.spec.ts',
 ];
 
 const pad = (n) => String(n).padStart(2, '0');

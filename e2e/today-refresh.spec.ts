@@ -1,0 +1,242 @@
+// Today checks itself every two minutes in the background and changes only while the viewer is
+// elsewhere. The demo's Today list is served through the test, so each check's reply is the test's.
+import type { Page, Route } from '@playwright/test';
+import { enterAsGuestOnClock, todayCard } from './app.ts';
+import { expect, test, tvKey } from './fixtures.ts';
+
+test.use({ allowConsoleErrors: [/status of 50[02]/] });
+
+const MINUTES_2 = 120_000;
+type Event = Record<string, unknown>;
+
+type Served = {
+  /** Refresh requests seen so far. */
+  checks: string[];
+  /** What the next refresh replies: a change of the first list, a status, or the list as it is. */
+  next: (list: Event[]) => Event[] | number;
+};
+
+/**
+ * Today through the test: the demo's list padded to 24 events (so a change can lie past the 20th) for
+ * the first load, and each refresh by `served.next`.
+ */
+async function serveToday(page: Page): Promise<Served> {
+  const served: Served = { checks: [], next: (list) => list };
+  let first: Event[] | null = null;
+  await page.route(/[?&]hoje(&|$)/, (route) => answer(route).catch(() => undefined));
+  async function answer(route: Route): Promise<void> {
+    const url = route.request().url();
+    if (!first) {
+      const demo = (await (await route.fetch()).json()) as Event[];
+      const padded: Event[] = [];
+      for (let i = 0; padded.length < 24; i++) {
+        const event = demo[i % demo.length];
+        padded.push(i < demo.length ? event : { ...event, id: 9000 + i, titulo: `${event.titulo} (${i})` });
+      }
+      first = padded;
+    }
+    if (!url.includes('_today_refresh=')) return route.fulfill({ json: first });
+    served.checks.push(url);
+    const reply = served.next(JSON.parse(JSON.stringify(first)) as Event[]);
+    if (typeof reply === 'number') return route.fulfill({ status: reply, body: 'erro' });
+    return route.fulfill({ json: reply });
+  }
+  return served;
+}
+
+const thirdLive = (list: Event[]) => list.map((event, i) => (i === 2 ? { ...event, islive: true } : event));
+const liveCount = (page: Page) => page.locator('#railWrapper1 > .rail-slide-live').count();
+
+/** Marks the Today cards now in the page, to tell later whether they are still the same nodes. */
+async function markCards(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const card of document.querySelectorAll('#railWrapper1 > .rail-slide'))
+      card.setAttribute('data-t', '1');
+    const list = document.getElementById('railWrapper1')!;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && node.querySelector('.rail-skeleton-card')) {
+            document.body.setAttribute('data-placeholder-seen', '1');
+          }
+        }
+      }
+    }).observe(list, { childList: true });
+  });
+}
+
+const sameCards = (page: Page) =>
+  page.evaluate(() => {
+    const cards = document.querySelectorAll('#railWrapper1 > .rail-slide');
+    return cards.length > 0 && [...cards].every((card) => card.getAttribute('data-t') === '1');
+  });
+
+async function toMenu(page: Page): Promise<void> {
+  await page.locator('.menu-item[data-sn-focusable="true"]').first().focus();
+}
+
+/** A few turns of the page's own task queue, which the paused page clock does not hold. */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
+/** Into the home with Today loaded and its refresh started, on the paused page clock. */
+async function enter(page: Page): Promise<void> {
+  await enterAsGuestOnClock(page);
+  await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible();
+  await settle(page);
+}
+
+/** Runs the page clock to the next check and lets the page handle its reply before time moves on. */
+async function nextCheck(page: Page, served: Served, ms = MINUTES_2): Promise<void> {
+  const before = served.checks.length;
+  const finished = page.waitForEvent('requestfinished', (r) => r.url().includes('_today_refresh='));
+  await page.clock.runFor(ms);
+  await expect.poll(() => served.checks.length).toBe(before + 1);
+  await finished;
+  await settle(page);
+}
+
+test('a check every two minutes from the end of the last, uncached; a change to a live event shows', async ({
+  page,
+}) => {
+  const served = await serveToday(page);
+  await enter(page);
+  await toMenu(page);
+  await markCards(page);
+  const live = await liveCount(page);
+
+  await page.clock.runFor(MINUTES_2 - 5000);
+  expect(served.checks).toHaveLength(0);
+  await page.clock.runFor(1000);
+  await expect.poll(() => served.checks.length).toBe(1);
+  await settle(page);
+  // every check asks at an address of its own moment, past any cache
+  expect(served.checks[0]).toMatch(/&hoje&_today_refresh=\d{13}$/);
+  // the same list: the cards stay the nodes they were
+  await page.clock.runFor(50);
+  expect(await sameCards(page)).toBe(true);
+
+  served.next = thirdLive;
+  await page.clock.runFor(MINUTES_2 - 100);
+  expect(served.checks).toHaveLength(1);
+  await nextCheck(page, served, 100);
+  await expect.poll(() => liveCount(page)).toBe(live + 1);
+  expect(await sameCards(page)).toBe(false);
+  expect(await page.evaluate(() => document.body.getAttribute('data-placeholder-seen'))).toBeNull();
+});
+
+test('a change past the 20th event or outside the twelve fields, an empty list or an error: no change', async ({
+  page,
+}) => {
+  const served = await serveToday(page);
+  await enter(page);
+  await toMenu(page);
+  await markCards(page);
+  const replies: Array<(list: Event[]) => Event[] | number> = [
+    (list) => list.map((e, i) => (i >= 20 ? { ...e, titulo: 'x', islive: true } : e)),
+    (list) => list.map((e) => ({ ...e, descricao: 'outra', capa: 'outra.jpg' })),
+    () => [],
+    () => 500,
+  ];
+  for (const reply of replies) {
+    served.next = reply;
+    await nextCheck(page, served);
+  }
+  expect(await sameCards(page)).toBe(true);
+});
+
+test('with focus on a Today card the change waits; it shows 120 ms after focus moves to the side menu', async ({
+  page,
+}) => {
+  const served = await serveToday(page);
+  await enter(page);
+  const card = page.locator('#railWrapper1 > .rail-slide').first();
+  await card.focus();
+  await markCards(page);
+  served.next = thirdLive;
+  const live = await liveCount(page);
+  await page.clock.runFor(6000);
+  await nextCheck(page, served, MINUTES_2 - 6000);
+  await page.clock.runFor(3000);
+  expect(await sameCards(page)).toBe(true);
+
+  await toMenu(page);
+  await page.clock.runFor(100);
+  expect(await sameCards(page)).toBe(true);
+  await page.clock.runFor(20);
+  await expect.poll(() => liveCount(page)).toBe(live + 1);
+});
+
+test('focus moved to the Previous rail: the change shows at the retry once the home is idle', async ({
+  page,
+}) => {
+  const served = await serveToday(page);
+  await enter(page);
+  await page.locator('#railWrapper1 > .rail-slide').first().focus();
+  served.next = thirdLive;
+  const live = await liveCount(page);
+  await nextCheck(page, served);
+  await markCards(page);
+  await page.locator('#railWrapper3 > .rail-slide').first().focus();
+  // the focus move was activity: 5000 ms of quiet, then the next 1500 ms retry
+  await page.clock.runFor(4500);
+  expect(await sameCards(page)).toBe(true);
+  await page.clock.runFor(1500);
+  await expect.poll(() => liveCount(page)).toBe(live + 1);
+});
+
+test('arrows every 2 s keep the check from fetching', async ({ page }) => {
+  const served = await serveToday(page);
+  await enter(page);
+  const card = page.locator('#railWrapper1 > .rail-slide').first();
+  await card.focus();
+  for (let t = 0; t < MINUTES_2 + 4000; t += 2000) {
+    await tvKey(page, t % 4000 === 0 ? 'ArrowRight' : 'ArrowLeft');
+    await page.clock.runFor(2000);
+  }
+  expect(served.checks).toHaveLength(0);
+});
+
+test('a list held back, then the rendered one again: the held-back list is dropped', async ({ page }) => {
+  const served = await serveToday(page);
+  await enter(page);
+  await page.locator('#railWrapper1 > .rail-slide').first().focus();
+  const live = await liveCount(page);
+  await markCards(page);
+  served.next = thirdLive;
+  await nextCheck(page, served);
+  // the next reply is the rendered list again: the held-back one is out of date
+  served.next = (list) => list;
+  await page.clock.runFor(MINUTES_2 - 10_000);
+  await nextCheck(page, served, 10_000);
+  await toMenu(page);
+  await page.clock.runFor(3000);
+  expect(await sameCards(page)).toBe(true);
+  expect(await liveCount(page)).toBe(live);
+});
+
+test('after the player closes a check runs 1800 ms later, though the viewer is active', async ({ page }) => {
+  const served = await serveToday(page);
+  await enter(page);
+  const card = todayCard(page, 'Jornal da Manhã');
+  await card.focus();
+  await tvKey(page, 'Enter');
+  await page.clock.runFor(400);
+  await expect(page.locator('#playerOverlay')).toBeVisible();
+  await page.locator('#btnFechar').click();
+  await page.clock.runFor(1700);
+  expect(served.checks).toHaveLength(0);
+  await tvKey(page, 'ArrowRight');
+  await page.clock.runFor(100);
+  await expect.poll(() => served.checks.length).toBe(1);
+});
