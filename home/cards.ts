@@ -33,6 +33,10 @@ import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { homeRailMove } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
+import {
+  type DadosFuncionalidadeOculta,
+  instalarFuncionalidadeOcultaNoSlide,
+} from './card-preview-install.ts';
 import { prepararHomeLazyAntesDeAbrirPlayer } from './optional-switch.ts';
 import { compactarAnterioresAoAbrir } from './previous-compaction.ts';
 
@@ -255,6 +259,19 @@ function instalarBrilhoFavorito(card: HTMLElement): void {
   card.addEventListener('blur', off, false);
 }
 
+function dadosPreview(evento: Evento, rail: RailDoCartao): DadosFuncionalidadeOculta {
+  const favorito = rail.layout === 'favorito' ? lerFavorito(evento) : null;
+  return {
+    eventId: evento.id,
+    url: favorito ? lerPrimeiroTextoEvento(favorito.url, favorito.url_360) : evento.show_video,
+    show_video: evento.show_video,
+    promo_info: evento.promo_info,
+    urllive: evento.urllive,
+    videos: evento.videos,
+    seek: evento.stats_seek,
+  };
+}
+
 export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCartao): HTMLElement {
   const valores = obterValoresCartaoEvento(evento, rail);
   const live = isEventoDireto(evento);
@@ -295,6 +312,7 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
     guarded('pointer entry', () => carregarImagensDiferidasPertoDoSlide(card)),
     false,
   );
+  instalarFuncionalidadeOcultaNoSlide(card, dadosPreview(evento, rail));
   card.addEventListener(
     'click',
     guarded('click', () => {

@@ -18,6 +18,7 @@ import {
   homeRailProgrammaticFocus,
   homeRailSlidesCache,
 } from '../shell/rail-state.ts';
+import { instalarFuncionalidadeOcultaNoSlide, primeiroValorPresente } from './card-preview-install.ts';
 import {
   atualizarEstadoBotaoMaisDestaques,
   containerDestaques,
@@ -202,6 +203,14 @@ export function criarSlideDestaque(destaque: Destaque, index: number): HTMLEleme
   const abrir = () => {
     abrirDestaqueSobDemanda(destaque, index);
   };
+  instalarFuncionalidadeOcultaNoSlide(card, {
+    eventId: primeiroValorPresente(destaque.id_evento, destaque.event_id, destaque.id),
+    url: primeiroValorPresente(destaque.url, destaque.video_url, destaque.show_video),
+    show_video: destaque.show_video,
+    urllive: destaque.urllive,
+    videos: destaque.videos,
+    seek: primeiroValorPresente(destaque.stats_seek, destaque.seek_value),
+  });
   card.addEventListener('click', guard('highlight click', abrir), false);
   card.addEventListener(
     'keydown',

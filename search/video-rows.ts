@@ -2,6 +2,7 @@
 // requested together, one chip per category, one carousel row of cards per category with events, and
 // the see-more card that leads to Search.
 
+import { instalarFuncionalidadeOcultaNoSlide, primeiroValorPresente } from '../home/card-preview-install.ts';
 import { HOME_ANTERIORES_API_URL } from '../home/startup.ts';
 import { type CarouselOptions, createCarousel } from '../platform/carousel.ts';
 import { ICON_CIRCLE_FILL, ICON_SEARCH } from '../platform/icons.ts';
@@ -18,7 +19,7 @@ import { loadEventVideos } from '../player/loaders.ts';
 import { criarUrlApiEndpoint } from '../shell/api.ts';
 import { focusElement, withClass } from '../shell/dom.ts';
 import type { Evento } from '../shell/event-record.ts';
-import { lerTextoEvento } from '../shell/event-record.ts';
+import { lerPromoInfo, lerTextoEvento } from '../shell/event-record.ts';
 import { getCachedFocusables, zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { requestText } from '../shell/http.ts';
@@ -369,6 +370,25 @@ function construirLinha(
   // the page-wide rule for CDN images: a copy the CDN lacks comes from the origin host
   const images = list.querySelectorAll('img');
   for (let i = 0; i < images.length; i++) aplicarFallbackImagemSemCdn(images[i] as HTMLImageElement);
+  // before the row's own click listener, which sits on the list
+  const cards = list.querySelectorAll('.cat-card');
+  for (let i = 0; i < cards.length && i < events.length; i++) {
+    const event = events[i];
+    instalarFuncionalidadeOcultaNoSlide(cards[i] as HTMLElement, {
+      eventId: event.id,
+      url: primeiroValorPresente(
+        event.url,
+        (event as Record<string, unknown>).video_url,
+        event.show_video,
+        lerPromoInfo(event)?.url,
+      ),
+      show_video: event.show_video,
+      promo_info: event.promo_info,
+      urllive: event.urllive,
+      videos: event.videos,
+      seek: event.stats_seek,
+    });
+  }
   ligarLinha(list, events);
   return block;
 }
