@@ -14,7 +14,7 @@ import search from 'bootstrap-icons/icons/search.svg?raw';
 import volumeMuteFill from 'bootstrap-icons/icons/volume-mute-fill.svg?raw';
 import volumeUpFill from 'bootstrap-icons/icons/volume-up-fill.svg?raw';
 
-function inline(svg: string): string {
+export function inline(svg: string): string {
   return svg
     .trim()
     .replace(/ width="16" height="16"/, ' width="1em" height="1em"')

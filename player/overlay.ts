@@ -231,6 +231,7 @@ export function restaurarNavegacaoOverlay(session: PlayerSession, focusContinuar
     SpatialNavigation.setDefaultSection('player-overlay');
     zozeMakeFocusable();
     SpatialNavigation.focus('player-overlay');
+    if (typeof window.configurarSecaoEpgOverlay === 'function') window.configurarSecaoEpgOverlay();
   });
   if (!focusContinuar) return;
   focusOverlayDefault();

@@ -7,7 +7,9 @@ import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
 import { isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
+import { prepararArranqueAutomaticoDaSessao } from './autostart-on-demand.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
+import { agendarCarregarEPG, ligarCartoesGuia } from './epg-on-demand.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';
 import {
@@ -64,7 +66,11 @@ function prepararGuia(session: PlayerSession): void {
     esconderGuia(false);
     return;
   }
-  if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) esconderGuia(true);
+  if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) {
+    esconderGuia(true);
+    return;
+  }
+  agendarCarregarEPG(session, lerIdGuia(session.args.eventRelId), lerIdGuia(session.args.epgId));
 }
 
 export function criarFeedRelacionado(videoList: VideoEvento[], eventDesc: unknown): EntradaRelacionada[] {
@@ -300,6 +306,7 @@ export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
 
 function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   setOverlayPlaybackButtonsVisibility(true);
+  prepararArranqueAutomaticoDaSessao(session);
   prepararGuia(session);
   const first = session.videoList[0];
   session.relatedFeed = criarFeedRelacionado(session.videoList, session.args.eventDesc);
@@ -329,6 +336,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   session.poster = posterDoItem(first);
   session.posterFallback = getImageWithoutCdnFallback(session.poster) || session.poster;
   session.playerConfig = criarConfiguracao(session, first);
+  ligarCartoesGuia(session);
   definirEmpilhamento();
   prepararPoster(session);
 

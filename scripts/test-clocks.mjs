@@ -10,6 +10,7 @@ const SPECS = [
   'e2e/home-movement.spec.ts',
   'e2e/home-rails.spec.ts',
   'e2e/keys.spec.ts',
+  'e2e/player-guide.spec.ts',
   'e2e/player-overlay.spec.ts',
   'e2e/player-session.spec.ts',
 ];

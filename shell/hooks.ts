@@ -29,6 +29,8 @@ export type Hooks = {
   updateStartButtonContinueState: () => void;
   /** shell/keys.ts → start/terms-modal.ts: a Back key; true when it closed an open terms modal. */
   fecharTermsModal: () => boolean;
+  /** start/entry.ts → player/autostart-entry.ts: at entry; true when a chosen programme opened. */
+  executarArranqueAutomaticoSeAtivo: () => Promise<boolean>;
   /** home/cards.ts → player/event-opening.ts: a home card was opened. */
   openEvent: (abertura: AberturaEvento) => void;
   /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */

@@ -138,3 +138,12 @@ export const EMAIL_DICTATION_DOMAINS: string[] = /* @__PURE__ */ (() => {
   const configured = domainList(setting('VITE_ZOZE_EMAIL_DICTATION_DOMAINS', DEFAULT_DICTATION_DOMAINS));
   return (configured.length ? configured : domainList(DEFAULT_DICTATION_DOMAINS)).slice(0, 4);
 })();
+
+/** "local": guide times in the device's zone; "fixed": in `EPG_TIMEZONE`. */
+export const EPG_TIME_MODE: 'local' | 'fixed' = 'local';
+
+/** The guide's zone in the "fixed" mode. */
+export const EPG_TIMEZONE = 'Europe/Lisbon';
+
+/** "epg-time": the programmes' text times decide first; "timestamp-utc": their timestamps do. */
+export const EPG_PROGRAM_MATCH_SOURCE: 'epg-time' | 'timestamp-utc' = 'epg-time';

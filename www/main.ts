@@ -12,6 +12,7 @@ import {
 import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
+import { executarArranqueAutomaticoSobDemanda } from '../player/autostart-entry.ts';
 import { openEventChoice } from '../player/event-opening.ts';
 import { limparResultadosPesquisa } from '../search/clear.ts';
 import { configurarPesquisa } from '../search/screen.ts';
@@ -62,6 +63,8 @@ registerHooks({
   updateStartButtonContinueState,
   // shell → start: every Back key first closes an open terms modal
   fecharTermsModal,
+  // start → player: the entry opens the programme chosen for automatic opening
+  executarArranqueAutomaticoSeAtivo: executarArranqueAutomaticoSobDemanda,
   // home → player: an opened home card hands its event to the player
   openEvent: openEventChoice,
   // shell → search: the section switch clears the results and loads Videos on its first showing
