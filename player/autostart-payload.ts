@@ -11,6 +11,7 @@ import {
   ZOZE_AUTOSTART_ENABLED_KEY,
   ZOZE_AUTOSTART_PAYLOAD_KEY,
 } from './autostart-storage.ts';
+import { reconstruirSecaoOverlay } from './overlay.ts';
 import type { PlayerSession } from './state.ts';
 import type {
   CapaFallbackEvento,
@@ -269,4 +270,6 @@ export function configurarArranqueDaSessao(session: PlayerSession): void {
       : null;
   inicializarAutoStartOverlayToggle();
   configurarAutoStartOverlayAtual(payload, true);
+  // this code may arrive after the overlay built its section: the toggle joins it, focus stays
+  if (session.isOverlayVisible) reconstruirSecaoOverlay();
 }
