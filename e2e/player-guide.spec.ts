@@ -311,6 +311,8 @@ test.describe('a guide card in the open player', () => {
       page.locator('#videoOverlayUI').evaluate((ui) => (ui as HTMLElement).style.opacity === '0');
 
     await card('Filme da Tarde').focus();
+    // the texts follow once focus rests on the card
+    await page.clock.runFor(150);
     await expect(page.locator('#videoDescription')).toHaveText('Um filme de aventuras na serra.');
     await expect(page.locator('#videoApoios')).toHaveText('Filme da Tarde');
     await tvKey(page, 'Enter');

@@ -26,13 +26,19 @@ function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+let deviceZone = '';
+
 export function getActiveEpgTimeZone(): string {
   if (EPG_TIME_MODE !== 'local') return EPG_TIMEZONE || 'UTC';
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
+  // asked once: a formatter costs milliseconds on a TV, and a guide asks for eighty labels
+  if (!deviceZone) {
+    try {
+      deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    } catch {
+      deviceZone = 'UTC';
+    }
   }
+  return deviceZone;
 }
 
 const formatters: Record<string, Intl.DateTimeFormat | null> = {};
@@ -64,6 +70,8 @@ export function formatUnixToEpgClock(seconds: unknown): string {
   const value = asNumber(seconds);
   if (!(value > 0)) return '';
   const at = new Date(value * 1000);
+  // the device's own zone is the clock's: a zone formatter costs milliseconds a label on a TV
+  if (EPG_TIME_MODE === 'local') return pad(at.getHours()) + ':' + pad(at.getMinutes());
   const formatter = formatterFor(getActiveEpgTimeZone());
   if (formatter) {
     // some engines write midnight as 24:00 under hour12 false

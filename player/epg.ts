@@ -34,6 +34,7 @@ const CLOCK_MS = 60000;
 const TIMELINE_MS = 30000;
 const SCROLL_UPDATE_MS = 50;
 const PLAY_DELAY_MS = 120;
+const FOCUS_TEXT_MS = 150;
 const CARD_CLASS = 'epg-program-card';
 const ON_AIR_CLASS = 'current-program';
 
@@ -62,10 +63,17 @@ function span(className: string, text?: string): HTMLElement {
   return node;
 }
 
+const iconesProntos: Record<string, HTMLElement> = {};
+
+// Each icon's markup is parsed once; every card gets a copy of the parsed node.
 function icone(svg: string): HTMLElement {
-  const node = span('epg-icon');
-  node.innerHTML = svg;
-  return node;
+  let model = iconesProntos[svg];
+  if (!model) {
+    model = span('epg-icon');
+    model.innerHTML = svg;
+    iconesProntos[svg] = model;
+  }
+  return model.cloneNode(true) as HTMLElement;
 }
 
 export function publishCurrentEpgProgram(title: unknown): void {
@@ -139,11 +147,21 @@ function tocarSeHouverGancho(card: HTMLElement): void {
 function ligarGrelha(grid: HTMLElement): void {
   if (grid.getAttribute('data-epg-bound') === '1') return;
   grid.setAttribute('data-epg-bound', '1');
+  let focusTimer: ReturnType<typeof setTimeout> | null = null;
   grid.addEventListener(
     'focus',
     guard('guide card focus', (event: Event) => {
       const card = withClass(event.target as Node, CARD_CLASS, grid);
-      if (card) atualizarOverlayComFocoEPG(card);
+      if (!card) return;
+      // a walk over the cards reflows the overlay's texts once, on the card where the viewer stops
+      if (focusTimer !== null) clearTimeout(focusTimer);
+      focusTimer = setTimeout(
+        guard('guide card texts', () => {
+          focusTimer = null;
+          if (document.activeElement === card) atualizarOverlayComFocoEPG(card);
+        }),
+        FOCUS_TEXT_MS,
+      );
     }),
     true,
   );
