@@ -159,6 +159,31 @@ export function onDemandPlaylist(segments: Segment[], segmentPath: string): stri
   return lines.join('\n');
 }
 
+/** Loops of the committed segments in the long on-demand programme: 84 × 60 s, 1 h 24 min. */
+export const LONG_LOOPS = 84;
+
+/**
+ * A long on-demand playlist made of the committed segments played `loops` times over, for seeks across
+ * hours: each loop restarts the media timestamps, so every return to the first segment is a
+ * discontinuity. A playlist only, no new media.
+ */
+export function longOnDemandPlaylist(segments: Segment[], segmentPath: string, loops = LONG_LOOPS): string {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${targetDuration(segments)}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
+  for (let loop = 0; loop < loops; loop++) {
+    if (loop > 0) lines.push('#EXT-X-DISCONTINUITY');
+    for (const segment of segments)
+      lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segmentPath + segment.name);
+  }
+  lines.push('#EXT-X-ENDLIST', '');
+  return lines.join('\n');
+}
+
 /** Segments in the live window: 16 s of a 12 s loop, so that every window holds a wrap or nearly. */
 export const LIVE_WINDOW = 8;
 

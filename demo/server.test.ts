@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API_KEY } from '../shell/settings.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './accounts.ts';
-import { LIVE_WINDOW, livePlaylist, type Segment } from './files.ts';
+import { LIVE_WINDOW, LONG_LOOPS, livePlaylist, type Segment } from './files.ts';
 import { type DemoServer, startDemoServer } from './server.ts';
 
 type Item = Record<string, any>;
@@ -458,6 +458,44 @@ describe('media', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 
+  it('answers the long programme: the on-demand segments looped for 1 h 24 min, a discontinuity at each loop', async () => {
+    const res = await raw('/media/long/fado-concerto/playlist.m3u8', {
+      headers: { Origin: 'http://tv.example' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const lines = res.text.split('\n');
+    const total = lines
+      .filter((line) => line.startsWith('#EXTINF:'))
+      .reduce((sum, line) => sum + Number.parseFloat(line.slice(8)), 0);
+    expect(total).toBe(LONG_LOOPS * 60);
+    expect(lines.filter((line) => line === '#EXT-X-DISCONTINUITY')).toHaveLength(LONG_LOOPS - 1);
+    expect(lines.filter((line) => line !== '' && !line.startsWith('#'))[10]).toBe('/media/vod/seg_000.ts');
+    expect(res.text).toContain('#EXT-X-ENDLIST');
+    const head = await raw('/media/long/fado-concerto/playlist.m3u8', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+  });
+
+  it("answers the playlist event's videos: one that plays, one that is missing, one with only a 360p address", async () => {
+    const videos = (await api('videos=104')) as Item[];
+    expect(videos.length).toBeGreaterThanOrEqual(4);
+    const status = async (address: unknown) =>
+      (
+        await raw(new URL(String(address)).pathname, {
+          method: 'HEAD',
+          headers: { Origin: 'http://tv.example' },
+        })
+      ).status;
+    const playable = videos.filter((video) => video.url);
+    const answers = await Promise.all(playable.map((video) => status(video.url)));
+    expect(answers.filter((code) => code === 200).length).toBeGreaterThanOrEqual(2);
+    expect(answers).toContain(404);
+    expect(videos.some((video) => !video.url && !video.cdn_url && video.url_360)).toBe(true);
+    expect(playable.some((video) => /\/media\/long\//.test(String(video.url)))).toBe(true);
+  });
+
   it('answers the broken playlist, so that the failure comes from its segments', async () => {
     const res = await raw('/media/broken/jornal-especial/playlist.m3u8');
     expect(res.status).toBe(200);
@@ -762,6 +800,8 @@ describe('home lists', () => {
 });
 
 describe('what the player opens', () => {
+  /** The demo's playlist of the event: its videos show the availability marks. */
+  const PLAYLIST_EVENT = 104;
   const ADDRESS_FIELDS = ['url', 'url_360', 'url_720', 'cdn_url'];
   /** The address inside a promo text that may come quoted or as a link label. */
   const promoAddress = (text: unknown) => /https?:\/\/[^\s"'()[\]]+/.exec(String(text ?? ''))?.[0] ?? '';
@@ -769,7 +809,7 @@ describe('what the player opens', () => {
 
   /** Every address must be one the media host answers, to a HEAD as the availability checks send it. */
   async function expectPlayable(address: string, what: string): Promise<void> {
-    expect(address, what).toMatch(new RegExp(`^${base}/media/(videos|hls|clips)/`));
+    expect(address, what).toMatch(new RegExp(`^${base}/media/(videos|hls|clips|long)/`));
     let status = checked.get(address);
     if (status === undefined) {
       const res = await raw(new URL(address).pathname, {
@@ -823,6 +863,12 @@ describe('what the player opens', () => {
       if (event.islive === true) continue;
       for (const video of videos) {
         expect(video.url || video.url_360 || video.cdn_url, what).not.toBe('');
+        if (String(video.url).includes('/media/broken/')) {
+          // the playlist's unavailable mark, on purpose: only the playlist event carries one
+          expect(event.id, what).toBe(PLAYLIST_EVENT);
+          expect((await raw(new URL(video.url).pathname, { method: 'HEAD' })).status, what).toBe(404);
+          continue;
+        }
         for (const field of ADDRESS_FIELDS)
           if (video[field]) await expectPlayable(video[field], `${what} ${field}`);
         const main = video.url || video.cdn_url;
@@ -838,8 +884,9 @@ describe('what the player opens', () => {
     for (const item of favoritos) {
       await expectPlayable(item.favorito.url || item.favorito.url_360, `trend ${item.id}`);
     }
-    // Failures are injected by the tests, never built into the fixtures.
-    expect(JSON.stringify(replies)).not.toContain('/media/broken/');
+    // Other failures are injected by the tests, never built into the fixtures.
+    const broken = JSON.stringify(replies).match(/\/media\/broken\/[^"]*/g) ?? [];
+    expect([...new Set(broken)]).toEqual(['/media/broken/fado-bastidores.mp4']);
   });
 
   it("fetches the live event's on-demand videos: it is recorded, has a promo clip and videos", async () => {

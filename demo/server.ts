@@ -20,6 +20,7 @@ import {
   confine,
   HLS_TYPE,
   livePlaylist,
+  longOnDemandPlaylist,
   onDemandPlaylist,
   readSegments,
   type Segment,
@@ -293,7 +294,8 @@ async function registration(ctx: Context, req: IncomingMessage, res: ServerRespo
 /**
  * Media host paths. Besides the committed files, any /media/videos/<name>.mp4 plays the 130 s programme
  * and any /media/hls/<name>/ or /media/clips/<id>/ playlist plays the on-demand HLS, so that every
- * video of the fixtures has an address of its own; /media/live/<name>/ is a looping live stream.
+ * video of the fixtures has an address of its own; /media/long/<name>/ is the same HLS looped into a
+ * programme of 1 h 24 min; /media/live/<name>/ is a looping live stream.
  * Under /media/broken/ nothing plays: <name>.mp4 is missing, and <name>/playlist.m3u8 is a playlist
  * that answers (so an availability check passes) whose segments are missing.
  */
@@ -311,6 +313,12 @@ async function media(ctx: Context, req: IncomingMessage, res: ServerResponse, pa
   if (parts.length === 3 && file === 'playlist.m3u8') {
     if (kind === 'live' && SLUG.test(name) && ctx.liveSegments.length > 0) {
       sendText(res, 200, HLS_TYPE, livePlaylist(ctx.liveSegments, LIVE_SEGMENT_PATH, ctx.clock.mediaNowMs()));
+      return;
+    }
+    if (kind === 'long' && SLUG.test(name) && ctx.vodSegments.length > 0) {
+      sendText(res, 200, HLS_TYPE, longOnDemandPlaylist(ctx.vodSegments, VOD_SEGMENT_PATH), {
+        'Cache-Control': 'no-cache',
+      });
       return;
     }
     const onDemand = (kind === 'hls' && SLUG.test(name)) || (kind === 'clips' && ID.test(name));

@@ -4,7 +4,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { enterAsGuest } from './app.ts';
 import { bundleModule } from './bundle.ts';
 import { expect, installClock, seedStorage, test, tvKey, tvKeys } from './fixtures.ts';
 
@@ -562,8 +561,13 @@ test.describe('on the home page', () => {
     }) => {
       await routeHomeLists(page, { hoje: 14, anteriores: 6 });
       if (mode === 'index') await seedStorage(page, { zoze_low_power_tv: '1' });
-      await enterAsGuest(page, mode === 'legacy' ? '/?legacyNav=1' : '/');
+      // The first focus tries the Today rail for 2 s after entry: on a loaded machine the routed reply
+      // can come later, so the entry waits for the rail, which loads behind the start screen.
+      await page.goto(mode === 'legacy' ? '/?legacyNav=1' : '/');
+      await expect(page.locator('#startButton')).toBeFocused();
       await expect(page.locator('#railWrapper1 > .rail-slide')).toHaveCount(14);
+      await tvKey(page, 'Enter');
+      await expect(page.locator('#appRoot')).toBeVisible();
       expect(await page.locator('.myRail1.is-index-navigation').count()).toBe(mode === 'index' ? 1 : 0);
       await expect
         .poll(() => focusState(page))

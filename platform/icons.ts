@@ -1,6 +1,9 @@
 // Toolkit icons of markup that code builds or swaps at run time, as inline SVG marked up the way the
 // build inlines the page's own icons (hidden from assistive technology, never a tab stop, sized by the
 // text).
+import aspectRatio from 'bootstrap-icons/icons/aspect-ratio.svg?raw';
+import aspectRatioFill from 'bootstrap-icons/icons/aspect-ratio-fill.svg?raw';
+import calendar3 from 'bootstrap-icons/icons/calendar3.svg?raw';
 import chevronDown from 'bootstrap-icons/icons/chevron-down.svg?raw';
 import chevronRight from 'bootstrap-icons/icons/chevron-right.svg?raw';
 import chevronUp from 'bootstrap-icons/icons/chevron-up.svg?raw';
@@ -34,3 +37,6 @@ export const ICON_EXCLAMATION_TRIANGLE_FILL = inline(exclamationTriangleFill);
 export const ICON_SEARCH = inline(search);
 export const ICON_PERSON_CHECK = inline(personCheck);
 export const ICON_MIC_FILL = inline(micFill);
+export const ICON_ASPECT_RATIO = inline(aspectRatio);
+export const ICON_ASPECT_RATIO_FILL = inline(aspectRatioFill);
+export const ICON_CALENDAR3 = inline(calendar3);

@@ -28,6 +28,14 @@ export type ZozeNativeBridge = {
     active: boolean,
     live: boolean,
   ) => void;
+  /** Hands what plays to a cast receiver: address, title, description, poster, position in seconds. */
+  castMedia?: (
+    url: string,
+    title: string,
+    description: string,
+    poster: string,
+    positionSeconds: number,
+  ) => void;
 };
 
 /** The shell's answer to a dictation request: the recognised text as the event's detail. */

@@ -14,7 +14,9 @@ import { recuperarFocoSeNecessario } from '../shell/focus-recovery.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { showSection } from '../shell/sections.ts';
+import { fecharControlos } from './controls.ts';
 import { clearAutoContinue, removerGuardaFoco } from './overlay.ts';
+import { fecharPlaylist } from './playlist.ts';
 import { limparEstadoArranque, type PlayerSession } from './state.ts';
 import { removeGlobalForceVideoFocusHandler, removerForcarFocoDaSessao } from './video-focus.ts';
 
@@ -93,6 +95,7 @@ export function fecharPlayer(session: PlayerSession, reason?: string): void {
     if (player && player.getFullscreen()) player.setFullscreen(false);
     if (documentFullscreenElement()) exitDocumentFullscreen();
   });
+  guarded('controls bar', () => fecharControlos(session));
   const playerId = player ? player.id : '';
   guarded('player stop', () => player?.stop());
   guarded('player removal', () => player?.remove());
@@ -122,6 +125,7 @@ export function fecharPlayer(session: PlayerSession, reason?: string): void {
   if (playerId) setTimeout(() => guarded('leftovers', () => removePlayerLeftovers(playerId)), LEFTOVERS_MS);
   hideLoadingOverlay();
 
+  guarded('playlist', () => fecharPlaylist(session));
   const unavailable = document.getElementById('relatedVideoPlayerError');
   if (unavailable && unavailable.parentNode) unavailable.parentNode.removeChild(unavailable);
   const epg = document.getElementById('epgSection');

@@ -1,9 +1,7 @@
 // The guide cards' navigation section, which the overlay rebuilds at every show once the guide's code
-// is there, and the page event that names the programme on air.
+// is there.
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { epgSectionVisivel, getPrimeiroEpgCard } from './overlay.ts';
-
-export const EPG_CURRENT_PROGRAM_EVENT = 'zoze:epg-current-program';
 
 const EPG_CARD_SELECTOR = '#epgGrid .epg-program-card';
 // The first card of the event's videos row.

@@ -20,9 +20,10 @@ import {
   idClipSeguro,
   semIntervalos,
 } from './epg-reading.ts';
-import { configurarSecaoEpgOverlay, EPG_CURRENT_PROGRAM_EVENT } from './epg-section.ts';
+import { configurarSecaoEpgOverlay } from './epg-section.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import { toggleOverlay } from './overlay.ts';
+import { EPG_CURRENT_PROGRAM_EVENT } from './progress.ts';
 import type { PlayerSession } from './state.ts';
 import type { ProgramaEpg, RespostaEpg } from './types.ts';
 import './epg.css';

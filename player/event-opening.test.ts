@@ -79,7 +79,7 @@ describe('a home card opens its event in the player', () => {
     expect(loaders.loadEventVideos).toHaveBeenCalledTimes(2);
   });
 
-  it('each kind of card reaches its own entry point', () => {
+  it('each kind of card reaches its own entry point', async () => {
     vi.useFakeTimers();
     card({
       id: 7,
@@ -115,6 +115,8 @@ describe('a home card opens its event in the player', () => {
     expect(upcoming[0]).toBe(8);
     expect(upcoming.slice(9)).toEqual([['promo'], { capa: 'cover', titulo: 'U' }]);
     expect(loaders.criarVideosFallbackPromo).toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
+    // the single video opens once the player's code has arrived
+    await vi.waitFor(() => expect(session.showVideoPlayer).toHaveBeenCalledTimes(1));
     const single = vi.mocked(session.showVideoPlayer).mock.calls[0];
     expect(single[0]).toEqual([expect.objectContaining({ url: 'https://m/f.mp4', duration: 12 })]);
     expect(single.slice(1, 4)).toEqual(['T', '', false]);

@@ -10,7 +10,7 @@ import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
 import { lerNumeroEvento, lerPromoInfo, lerTextoEvento, senao } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
-import { openVideoPlayer } from './session.ts';
+import { carregarSessaoPlayer } from './session-on-demand.ts';
 import type { CapaFallbackEvento, VideoDireto, VideoEvento } from './types.ts';
 
 /** Lets the loading overlay be drawn before the live run starts any work. */
@@ -177,9 +177,10 @@ export async function loadLiveEvent(
       }
       const list: VideoEvento[] = [itemDireto];
       for (let i = 0; i < onDemand.length; i++) list.push(onDemand[i]);
+      const sessao = await carregarSessaoPlayer();
       hideLoadingOverlay();
       log.live('opening live event', lerTextoEvento(eventId), 'with', onDemand.length, 'on-demand videos');
-      openVideoPlayer(list, {
+      sessao.openVideoPlayer(list, {
         eventTitulo,
         eventDesc,
         isLive: true,
@@ -277,8 +278,8 @@ export async function loadEventVideos(
   destaqueContext: ContextoDestaque | null = null,
 ): Promise<void> {
   // One record per opening: a second opening (the fallback after a failed first) gets its own.
-  const abrir = (videos: unknown): void =>
-    openVideoPlayer(videos, {
+  const abrir = async (videos: unknown): Promise<void> =>
+    (await carregarSessaoPlayer()).openVideoPlayer(videos, {
       eventTitulo,
       eventDesc,
       isLive: false,
@@ -296,17 +297,18 @@ export async function loadEventVideos(
   const fallback = listaFallback(fallbackVideos);
   try {
     const reply = await pedirVideosDoEvento(eventId, false);
+    await carregarSessaoPlayer();
     hideLoadingOverlay();
     if (Array.isArray(reply) && reply.length > 0) {
-      abrir(prepararVideosDestaque(reply, destaqueContext));
+      await abrir(prepararVideosDestaque(reply, destaqueContext));
       return;
     }
-    abrir(fallback.length > 0 ? prepararVideosDestaque(fallback, destaqueContext) : []);
+    await abrir(fallback.length > 0 ? prepararVideosDestaque(fallback, destaqueContext) : []);
   } catch (error) {
     log.warn('videos of the event not opened:', error);
     hideLoadingOverlay();
     try {
-      abrir(fallback.length > 0 ? prepararVideosDestaque(fallback, destaqueContext) : []);
+      await abrir(fallback.length > 0 ? prepararVideosDestaque(fallback, destaqueContext) : []);
     } catch (openError) {
       log.error('player not opened for the event', openError);
     }

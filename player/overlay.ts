@@ -13,7 +13,9 @@ import { escapeHtml } from '../shell/html.ts';
 import { t } from '../shell/locale.ts';
 import { secoesApp } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
+import { hideCustomControls } from './controls-bar.ts';
 import type { PlayerSession } from './state.ts';
+import { clearFullscreenVideoFit, setFullscreenVideoFit, syncVideoFitButton } from './video-fit.ts';
 import {
   focarNoVideoPlayer,
   removeGlobalForceVideoFocusHandler,
@@ -33,6 +35,20 @@ const SECOES_ATRAS_DO_PLAYER = ['sidebar', 'menu', 'rail'];
 const CATEGORY_ROW_SECTION = CATEGORY_ROW_SECTION_PREFIX;
 const EMPTY_AREA_IGNORED =
   'button, a, input, select, textarea, [role="button"], [data-sn-focusable="true"], #epgSection, #videoRailSection';
+
+/** The section that ties Read more to the playlist's first card (added with the playlist's sections). */
+export const CONNECTION_SECTION = 'player-connection';
+export const CONNECTION_SELECTOR = '#btnInfo, #videoRailWrapper > :first-child';
+
+/**
+ * The navigation layer gives an element to the first section that lists it: after the overlay's section
+ * is added again, the connection goes behind it, so that Read more stays among the overlay's buttons.
+ */
+export function adicionarSecaoLigacao(): void {
+  if (!SpatialNavigation.hasSection(CONNECTION_SECTION)) return;
+  removerSecaoSafely(CONNECTION_SECTION);
+  adicionarSecaoSafely(CONNECTION_SECTION, CONNECTION_SELECTOR, { straightOnly: false });
+}
 
 function el(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -227,6 +243,7 @@ export function reconstruirSecaoOverlay(): void {
     enterTo: 'default-element',
     defaultElement: '#' + entry,
   });
+  adicionarSecaoLigacao();
   SpatialNavigation.setDefaultSection('player-overlay');
   zozeMakeFocusable();
 }
@@ -284,6 +301,8 @@ export function toggleOverlay(session: PlayerSession, show: boolean): void {
   if (!show) {
     session.isOverlayVisible = false;
     session.hasStarted = true;
+    setFullscreenVideoFit(session, 'height');
+    syncVideoFitButton(session);
     if (ui) {
       ui.style.opacity = '0';
       ui.style.pointerEvents = 'none';
@@ -293,6 +312,8 @@ export function toggleOverlay(session: PlayerSession, show: boolean): void {
     return;
   }
   session.isOverlayVisible = true;
+  clearFullscreenVideoFit(session);
+  syncVideoFitButton(session);
   session.playerFocusRequestSeq++;
   removerForcarFocoDaSessao(session);
   removeGlobalForceVideoFocusHandler();
@@ -302,6 +323,7 @@ export function toggleOverlay(session: PlayerSession, show: boolean): void {
     ui.classList.remove('related-focus');
   }
   if (session.playerInstance) guarded('pause', () => session.playerInstance?.pause());
+  hideCustomControls(session);
   bloquearFocoNoVideoEnquantoOverlay();
   instalarGuardaFoco(session);
   desativarSecoesAtrasDoPlayer();
@@ -400,6 +422,7 @@ export function ligarOverlayNaAbertura(session: PlayerSession): void {
       enterTo: 'default-element',
       defaultElement: '#btnContinuar',
     });
+    adicionarSecaoLigacao();
     SpatialNavigation.setDefaultSection('player-overlay');
     zozeMakeFocusable();
     focarBotaoOverlay('btnContinuar');

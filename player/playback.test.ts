@@ -3,7 +3,6 @@ import type { PlayerHandle } from '../platform/player/index.ts';
 import { cancelar, criarCancelToken } from '../shell/cancel.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
 import {
-  applySeekAndPlayVod,
   handlePlayerStartupFailure,
   markPlayerPlaybackStarted,
   reportBackgroundAudioState,
@@ -13,6 +12,7 @@ import {
 import { criarFeedRelacionado, escolherProximoIndice } from './session.ts';
 import { type ArgumentosSessao, criarSessao, type PlayerSession } from './state.ts';
 import type { VideoEvento } from './types.ts';
+import { applySeekAndPlayVod } from './vod-start.ts';
 
 vi.mock('./close.ts', () => ({ fecharPlayerEIrParaHomePorErro: vi.fn() }));
 
@@ -81,6 +81,35 @@ describe('start-up failures', () => {
     s.closed = true;
     handlePlayerStartupFailure(s, 'after close');
     expect(fecharPlayerEIrParaHomePorErro).not.toHaveBeenCalled();
+  });
+
+  it('of a playlist switch mark its item, keep the session on it and hold off repeats for 5 s', () => {
+    document.body.innerHTML =
+      '<section id="playerOverlay"><div id="videoRailWrapper"><div data-video-index="1"></div></div></section>';
+    const s = session([{ url: 'https://m/a.mp4' }, { url: 'https://m/b.mp4', title: 'B' }]);
+    markPlayerPlaybackStarted(s);
+    s.currentVideoIndex = 1;
+    s.relatedVideoSelectionPendingIndex = 1;
+    const pendingPlay = vi.fn();
+    s.pendingPlaybackRequest = pendingPlay;
+    handlePlayerStartupFailure(s, 'error: segments missing');
+    expect(fecharPlayerEIrParaHomePorErro).not.toHaveBeenCalled();
+    expect(s.currentVideoIndex).toBe(1);
+    expect(s.relatedVideoSelectionPendingIndex).toBeNull();
+    expect(pendingPlay, 'the start of the failed item is dropped').toHaveBeenCalledTimes(1);
+    expect(s.playerStartupLastError).toBe('');
+    const card = document.querySelector('[data-video-index="1"]')!;
+    expect(card.classList.contains('video-unavailable')).toBe(true);
+    expect(card.getAttribute('aria-label')).toBe('B: Vídeo ainda não disponível');
+    expect(document.getElementById('relatedVideoPlayerError')!.parentElement!.id).toBe('playerOverlay');
+
+    vi.advanceTimersByTime(4999);
+    handlePlayerStartupFailure(s, 'error: again');
+    expect(fecharPlayerEIrParaHomePorErro).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    handlePlayerStartupFailure(s, 'error: later');
+    expect(fecharPlayerEIrParaHomePorErro).toHaveBeenCalledWith(s, 'error: later');
+    document.body.innerHTML = '';
   });
 
   it.each([

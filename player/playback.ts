@@ -1,6 +1,7 @@
 // What a session does on each event of the hosted player: start at the right offset, seek a live
-// stream once to a highlight's moment, confirm playback, wait out or give up on start-up failures, and
-// keep the Android shell's background audio informed.
+// stream once to a highlight's moment, confirm playback, wait out or give up on start-up failures (or
+// mark the playlist item that failed to start), move on at the end of an item, keep the TV controls in
+// step with the player's state, and keep the Android shell's background audio informed.
 
 import { log } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
@@ -8,23 +9,34 @@ import type { PlayerEventMap } from '../platform/player/index.ts';
 import { depois, ouvir } from '../shell/cancel.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
+import { setStopControlFace, updateMuteControl } from './controls-bar.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
-import { getVideoUrl, isHlsSource } from './media.ts';
+import { getVideoUrl } from './media.ts';
 import { toggleOverlay } from './overlay.ts';
+import { marcarVideoRelacionadoIndisponivel, navegarParaProximoVideo } from './playlist.ts';
 import {
-  getSeekForVideo,
+  applyLiveProgramTitle,
+  getCurrentEpgProgramTitleFromDom,
+  onPlayerSeekForProgress,
+  onPlayerTimeForProgress,
+  setCustomProgressLoading,
+  updateTvControlsProgress,
+} from './progress.ts';
+import {
   isCurrentPlaybackLive,
-  isVideoItemLive,
   itemAtual,
   limparEstadoArranque,
   type PlayerSession,
   posterDoItem,
 } from './state.ts';
+import { applySeekAndPlayVod } from './vod-start.ts';
 
 const PLAYBACK_CONFIRM_POSITION_S = 0.3;
 const BACKGROUND_AUDIO_INTERVAL_MS = 1200;
 const READY_START_DELAY_MS = 500;
+const NEXT_ITEM_DELAY_MS = 1000;
 const UNKNOWN_FAILURE = 'falha desconhecida';
+const PLAYING_TITLE = 'A reproduzir...';
 
 /** The message of a failure, else its code, else the whole event as JSON. */
 export function textoDaFalha(event: unknown): string {
@@ -55,37 +67,16 @@ export function handlePlayerStartupFailure(session: PlayerSession, reason = ''):
   if (Date.now() < session.relatedVideoFailureSuppressionUntil) return;
   session.playerStartupLastError = reason || UNKNOWN_FAILURE;
   log.warn('[player] start-up failure:', session.playerStartupLastError);
+  const pending = session.relatedVideoSelectionPendingIndex;
+  // A playlist switch that fails to start marks its item; the session stays on it.
+  if (pending !== null && pending >= 0 && pending < session.videoList.length) {
+    marcarVideoRelacionadoIndisponivel(session, pending, session.playerStartupLastError, {
+      suppressPlayerErrors: true,
+    });
+    return;
+  }
   if (!session.playerStartupGraceExpired && !session.playerPlaybackStarted) return;
   fecharPlayerEIrParaHomePorErro(session, session.playerStartupLastError);
-}
-
-/** An on-demand item starts at its offset (MP4 only: HLS starts where the player starts it), then plays. */
-export function applySeekAndPlayVod(
-  session: PlayerSession,
-  index = session.currentVideoIndex,
-  delayMs = 350,
-): void {
-  if (session.closed || isVideoItemLive(session, index) || !session.playerInstance) return;
-  const offset = getSeekForVideo(session, index);
-  const hls = isHlsSource(getVideoUrl(session.videoList[index]).toLowerCase());
-  depois(
-    session.token,
-    () => {
-      const player = session.playerInstance;
-      if (!player) return;
-      try {
-        if (!hls && offset > 0) player.seek(offset);
-      } catch (error) {
-        log.warn('[player] start offset failed', error);
-      }
-      try {
-        player.play();
-      } catch (error) {
-        log.warn('[player] play failed', error);
-      }
-    },
-    delayMs,
-  );
 }
 
 export function aplicarSeekDestaqueEmDireto(session: PlayerSession, report: PlayerEventMap['time']): void {
@@ -185,20 +176,72 @@ export function subscreverEventosArranque(session: PlayerSession): void {
     if (report.position > PLAYBACK_CONFIRM_POSITION_S) markPlayerPlaybackStarted(session);
     reportBackgroundAudioState(session, true, false);
   });
+}
+
+/** The second ready handler and the progress bar's time and seek reports, after the controls' set-up. */
+export function subscreverEventosControlos(session: PlayerSession): void {
+  const player = session.playerInstance;
+  if (!player) return;
   player.on('ready', () => {
     if (session.closed) return;
     applySeekAndPlayVod(session, session.currentVideoIndex, READY_START_DELAY_MS);
+    const first = session.videoList[0];
+    const title = document.getElementById('tvControlsTitle');
+    if (title) {
+      title.textContent = texto(first ? first.title : '') || texto(session.args.eventTitulo) || PLAYING_TITLE;
+    }
+    if (session.args.isLive === true) applyLiveProgramTitle(session, getCurrentEpgProgramTitleFromDom());
+    updateTvControlsProgress(0, 0);
   });
+  player.on('time', (report) => onPlayerTimeForProgress(session, report));
+  player.on('seek', (report) => onPlayerSeekForProgress(session, report));
+}
+
+function loading(session: PlayerSession, on: boolean): void {
+  if (!session.closed) setCustomProgressLoading(on);
+}
+
+function aoTerminar(session: PlayerSession): void {
+  if (session.closed) return;
+  if (session.videoList.length > 1) {
+    depois(session.token, () => navegarParaProximoVideo(session), NEXT_ITEM_DELAY_MS);
+  }
+  loading(session, false);
+  toggleOverlay(session, true);
 }
 
 /** End-of-item, state and background-audio handlers, subscribed last in the set-up. */
 export function subscreverEventosReproducao(session: PlayerSession): void {
   const player = session.playerInstance;
   if (player) {
-    player.on('complete', () => toggleOverlay(session, true));
-    player.on('play', () => reportBackgroundAudioState(session, true, true));
-    player.on('pause', () => reportBackgroundAudioState(session, false, true));
-    player.on('buffer', () => reportBackgroundAudioState(session, true, true));
+    player.on('error', () => loading(session, false));
+    player.on('setupError', () => loading(session, false));
+    player.on('firstFrame', () => loading(session, false));
+    player.on('time', () => loading(session, false));
+    player.on('ready', () => {
+      loading(session, true);
+      if (!session.closed) updateMuteControl(session);
+    });
+    player.on('complete', () => aoTerminar(session));
+    player.on('volume', () => {
+      if (!session.closed) updateMuteControl(session);
+    });
+    player.on('play', () => {
+      loading(session, false);
+      if (!session.closed) setStopControlFace(true, 'btn_stop');
+      reportBackgroundAudioState(session, true, true);
+    });
+    player.on('pause', () => {
+      loading(session, false);
+      if (!session.closed) setStopControlFace(false, 'btn_resume');
+      reportBackgroundAudioState(session, false, true);
+    });
+    player.on('buffer', () => {
+      loading(session, true);
+      if (!session.closed) setStopControlFace(true, 'btn_stop');
+      reportBackgroundAudioState(session, true, true);
+    });
+    player.on('bufferFull', () => loading(session, false));
   }
   ouvir(session.token, window, 'zoze:native-background-audio-started', () => pausarPeloShell(session));
   ouvir(session.token, window, 'zoze:native-background-audio-resume', (event) =>

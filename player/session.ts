@@ -9,6 +9,13 @@ import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { prepararArranqueAutomaticoDaSessao } from './autostart-on-demand.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
+import {
+  ligarAcoesControlos,
+  ligarMudancaEcraInteiro,
+  ligarOuvintesGlobaisControlos,
+  ligarToqueAreaVaziaControlos,
+  prepararControlosNaAbertura,
+} from './controls.ts';
 import { agendarCarregarEPG, ligarCartoesGuia } from './epg-on-demand.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';
@@ -19,7 +26,24 @@ import {
   setOverlayPlaybackButtonsVisibility,
   updateVideoDescriptionState,
 } from './overlay.ts';
-import { subscreverEventosArranque, subscreverEventosReproducao } from './playback.ts';
+import {
+  subscreverEventosArranque,
+  subscreverEventosControlos,
+  subscreverEventosReproducao,
+} from './playback.ts';
+import {
+  configurarSpatialNavigationVideosRelacionados,
+  criarRailVideosRelacionados,
+  ligarTeclasVideosRelacionados,
+} from './playlist.ts';
+import {
+  EPG_CURRENT_PROGRAM_EVENT,
+  handleCtrlProgressWindowKeyDown,
+  handleEpgCurrentProgramEvent,
+  handleProgressSeekKeyUp,
+  ligarBarraProgresso,
+  setCustomProgressLoading,
+} from './progress.ts';
 import {
   type ArgumentosSessao,
   criarSessao,
@@ -307,7 +331,10 @@ export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
 function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   setOverlayPlaybackButtonsVisibility(true);
   prepararArranqueAutomaticoDaSessao(session);
+  ligarTeclasVideosRelacionados(session);
+  criarRailVideosRelacionados(session);
   prepararGuia(session);
+  configurarSpatialNavigationVideosRelacionados(session);
   const first = session.videoList[0];
   session.relatedFeed = criarFeedRelacionado(session.videoList, session.args.eventDesc);
 
@@ -354,10 +381,36 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   subscreverEventosArranque(session);
 
   ligarFecho(session);
+  prepararControlosNaAbertura(session);
+  setCustomProgressLoading(true);
+  ouvir(session.token, document, EPG_CURRENT_PROGRAM_EVENT, (event) =>
+    handleEpgCurrentProgramEvent(session, event),
+  );
+  subscreverEventosControlos(session);
   ligarOverlayNaAbertura(session);
+  ligarAcoesControlos(session);
+  ligarBarraProgresso(session);
+  ligarToqueAreaVaziaControlos(session);
   window.__zozeActivePlayerCleanup = session.close;
   sessaoAberta = session;
   subscreverEventosReproducao(session);
+  ligarMudancaEcraInteiro(session);
+  ligarOuvintesGlobais(session);
+}
+
+/** The session's window and document listeners, bound last and released with its handle. */
+function ligarOuvintesGlobais(session: PlayerSession): void {
+  ouvir(
+    session.token,
+    window,
+    'keydown',
+    (event) => handleCtrlProgressWindowKeyDown(session, event as KeyboardEvent),
+    true,
+  );
+  ligarOuvintesGlobaisControlos(session);
+  ouvir(session.token, document, 'keyup', (event) =>
+    handleProgressSeekKeyUp(session, event as KeyboardEvent),
+  );
 }
 
 function depoisDoArranque(session: PlayerSession): () => void {

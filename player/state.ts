@@ -1,6 +1,7 @@
 // The state of one player session. Every handler of a session holds its own record, so nothing of a
 // closed session can act on the next one: a closed record only answers "closed".
 
+import type { CarouselHandle } from '../platform/carousel.ts';
 import type { PlayerConfig, PlayerHandle } from '../platform/player/index.ts';
 import type { CancelToken } from '../shell/cancel.ts';
 import { lerTextoEvento } from '../shell/event-record.ts';
@@ -33,6 +34,20 @@ export type EntradaRelacionada = {
   file: string;
   description: string;
 };
+
+/** The answer of one availability check of a source address. */
+export type DisponibilidadeVideo = { available: boolean; checkedAt: number };
+
+/** Where a touch on the player began, and whether the controls bar showed then. */
+export type InicioToque = { x: number; y: number; controlsVisible: boolean };
+
+/** A second of the seekable range that a pointer position on the progress bar stands for. */
+export type AlvoProgresso = { duration: number; position: number; displayPosition: number };
+
+export type ArrastoProgresso = { pointerId: number; lastTarget: AlvoProgresso | null };
+
+/** A held Left or Right on the progress bar: its direction and when its first key-down came. */
+export type TeclaMantida = { direction: 'none' | 'left' | 'right'; startedAt: number };
 
 export type PlayerSession = {
   id: number;
@@ -72,6 +87,25 @@ export type PlayerSession = {
   playerFocusRequestSeq: number;
   overlayFocusGuardRelease: (() => void) | null;
   forcarFocoNoVideoHandler: ((event: Event) => void) | null;
+  // Playlist of the event
+  relatedVideoAvailabilityCache: Record<string, DisponibilidadeVideo>;
+  relatedVideoValidationSequence: number;
+  videoRailInstance: CarouselHandle | null;
+  /** The start rule's delayed play of the item loaded last, until it runs. */
+  pendingPlaybackRequest: (() => void) | null;
+  // TV controls bar
+  customControlsVisible: boolean;
+  customControlsHideRelease: (() => void) | null;
+  lastPointerActivityAt: number;
+  touchGestureStart: InicioToque | null;
+  lastSeekControlsState: boolean | null;
+  /** Whether the document was in full screen at its last change, so that each change acts once. */
+  documentFullscreen: boolean;
+  // Progress bar
+  progressKeyHold: TeclaMantida;
+  progressSeekFocusLockUntil: number;
+  progressDrag: ArrastoProgresso | null;
+  progressIgnoreClicksUntil: number;
 };
 
 let sessionCount = 0;
@@ -116,6 +150,20 @@ export function criarSessao(
     playerFocusRequestSeq: 0,
     overlayFocusGuardRelease: null,
     forcarFocoNoVideoHandler: null,
+    relatedVideoAvailabilityCache: Object.create(null) as Record<string, DisponibilidadeVideo>,
+    relatedVideoValidationSequence: 0,
+    videoRailInstance: null,
+    pendingPlaybackRequest: null,
+    customControlsVisible: false,
+    customControlsHideRelease: null,
+    lastPointerActivityAt: 0,
+    touchGestureStart: null,
+    lastSeekControlsState: null,
+    documentFullscreen: false,
+    progressKeyHold: { direction: 'none', startedAt: 0 },
+    progressSeekFocusLockUntil: 0,
+    progressDrag: null,
+    progressIgnoreClicksUntil: 0,
   };
 }
 

@@ -10,8 +10,11 @@ const SPECS = [
   'e2e/home-movement.spec.ts',
   'e2e/home-rails.spec.ts',
   'e2e/keys.spec.ts',
+  'e2e/player-controls.spec.ts',
   'e2e/player-guide.spec.ts',
   'e2e/player-overlay.spec.ts',
+  'e2e/player-playlist.spec.ts',
+  'e2e/player-progress.spec.ts',
   'e2e/player-session.spec.ts',
 ];
 

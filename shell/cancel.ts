@@ -38,17 +38,17 @@ function guardedAction<A extends unknown[]>(
   };
 }
 
-/** Adds a guarded listener; the returned function removes it before the token ends. */
-export function ouvir(
+function ligar(
   token: CancelToken,
   target: EventTarget | null | undefined,
   type: string,
   handler: (event: Event) => void,
-  capture = false,
+  options: boolean | AddEventListenerOptions,
+  capture: boolean,
 ): () => void {
   if (token.cancelled || !target) return () => {};
   const listener = guardedAction(token, type + ' handler', handler);
-  target.addEventListener(type, listener, capture);
+  target.addEventListener(type, listener, options);
   let bound = true;
   const release = () => {
     if (!bound) return;
@@ -57,6 +57,57 @@ export function ouvir(
   };
   token.releases.push(release);
   return release;
+}
+
+/** Adds a guarded listener; the returned function removes it before the token ends. */
+export function ouvir(
+  token: CancelToken,
+  target: EventTarget | null | undefined,
+  type: string,
+  handler: (event: Event) => void,
+  capture = false,
+): () => void {
+  return ligar(token, target, type, handler, capture, capture);
+}
+
+let passiveSupported: boolean | null = null;
+
+// Engines before Chromium 49 read an options object as `capture: true`: ask the engine once whether
+// it reads the object's fields before handing it one.
+function supportsPassive(): boolean {
+  if (passiveSupported !== null) return passiveSupported;
+  passiveSupported = false;
+  try {
+    const probe = Object.defineProperty({}, 'passive', {
+      get() {
+        passiveSupported = true;
+        return true;
+      },
+    });
+    const noop = () => {};
+    window.addEventListener('zoze-passive-probe', noop, probe as AddEventListenerOptions);
+    window.removeEventListener('zoze-passive-probe', noop, probe as EventListenerOptions);
+  } catch {
+    passiveSupported = false;
+  }
+  return passiveSupported;
+}
+
+/** A listener that never blocks scrolling (bubble phase); on old engines a plain one. */
+export function ouvirPassivo(
+  token: CancelToken,
+  target: EventTarget | null | undefined,
+  type: string,
+  handler: (event: Event) => void,
+): () => void {
+  return ligar(
+    token,
+    target,
+    type,
+    handler,
+    supportsPassive() ? { passive: true, capture: false } : false,
+    false,
+  );
 }
 
 /** A one-shot timer that dies with the token. */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isTimeoutError, postForm, requestText } from './http.ts';
+import { isTimeoutError, postForm, requestHead, requestText } from './http.ts';
 
 type Init = RequestInit & { signal?: AbortSignal };
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('with fetch', () => {
@@ -42,6 +43,18 @@ describe('with fetch', () => {
     const reply = await requestText('https://api.example/x', { noCache: true, skipBody: true });
     expect(reply).toMatchObject({ ok: true, status: 200, text: '' });
     expect(calls[0].init).toEqual({ cache: 'no-store' });
+  });
+
+  it('a HEAD request skips the cache when asked and answers the status alone', async () => {
+    answer(404, '');
+    await expect(requestHead('https://m/a.mp4', { noCache: true })).resolves.toEqual({
+      ok: false,
+      status: 404,
+      statusText: '',
+    });
+    expect(calls[0]).toMatchObject({ url: 'https://m/a.mp4', init: { method: 'HEAD', cache: 'no-store' } });
+    await requestHead('https://m/a.mp4');
+    expect(calls[1].init).toEqual({ method: 'HEAD' });
   });
 
   it('past its time limit the request is aborted and rejects with a time-out, whatever comes later', async () => {
@@ -143,5 +156,19 @@ describe('without fetch (engines before Chromium 42)', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(isTimeoutError(await slow)).toBe(true);
     expect(sent[1].aborted).toBe(true);
+  });
+
+  it('a HEAD request skips the cache by a time-stamp in the address, and fails as fetch does', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1234);
+    const fresh = requestHead('https://m/a.m3u8?t=1#x', { noCache: true });
+    Object.assign(sent[0], { status: 204, statusText: 'No Content', responseText: 'ignored' });
+    sent[0].onload?.();
+    await expect(fresh).resolves.toEqual({ ok: true, status: 204, statusText: 'No Content' });
+    expect(sent[0]).toMatchObject({ method: 'HEAD', url: 'https://m/a.m3u8?t=1&_=1234#x' });
+
+    const refused = requestHead('https://m/b.mp4');
+    expect(sent[1].url).toBe('https://m/b.mp4');
+    sent[1].onerror?.();
+    await expect(refused).rejects.toThrow(TypeError);
   });
 });

@@ -13,7 +13,7 @@ export type RequestOptions = {
 };
 
 type Request = RequestOptions & {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'HEAD';
   body?: string;
   headers?: Record<string, string>;
 };
@@ -154,4 +154,26 @@ export function postForm(
     noCache: true,
     timeoutMs: options.timeoutMs,
   });
+}
+
+function withTimeStamp(url: string): string {
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  return base + (base.indexOf('?') >= 0 ? '&' : '?') + '_=' + Date.now() + (hash >= 0 ? url.slice(hash) : '');
+}
+
+export type HeadReply = { ok: boolean; status: number; statusText: string };
+
+/**
+ * A HEAD request: whether an address answers, without its body. With `noCache` engines without fetch
+ * get a time-stamp in the address, since a request header would make a cross-origin check need a
+ * preflight that media hosts seldom answer.
+ */
+export function requestHead(url: string, options: RequestOptions = {}): Promise<HeadReply> {
+  const address = options.noCache && typeof window.fetch !== 'function' ? withTimeStamp(url) : url;
+  return send(address, { ...options, method: 'HEAD', skipBody: true }).then((reply) => ({
+    ok: reply.ok,
+    status: reply.status,
+    statusText: reply.statusText,
+  }));
 }
