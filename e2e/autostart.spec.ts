@@ -3,8 +3,8 @@
 // next entry from the start screen opens it by itself; anything stored that cannot open leaves the
 // usual entry, with Home's first card focused.
 import type { Page, Request } from '@playwright/test';
-import { todayCard, walkRightTo } from './app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';
+import { enterOnClock as enter, openCard as openPlayerCard } from './player-app.ts';
 
 const LIVE_TITLE = 'Festas da Cidade 2025 — Emissão em Direto';
 const JORNAL_TITLE = 'Jornal da Manhã';
@@ -12,7 +12,6 @@ const ENABLED = 'zoze_autostart_enabled';
 const PAYLOAD = 'zoze_autostart_payload';
 const MP4 = '/media/videos/jornal-manha-1.mp4';
 
-const todayCards = (page: Page) => page.locator('#railWrapper1 > .rail-slide');
 const toggle = (page: Page) => page.locator('#autoStartToggle');
 const stored = (page: Page) =>
   page.evaluate(
@@ -25,24 +24,18 @@ const stored = (page: Page) =>
 const homeCardFocused = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('#home .rail-slide, #home .destaque-card'));
 
-/** The start screen on a paused clock, past its loader; OK on the guest button. */
-async function enter(page: Page): Promise<void> {
+/** OK on the guest button on a paused clock, with a programme chosen: no home card takes focus. */
+async function enterWithChoice(page: Page): Promise<void> {
   await installClock(page);
   await page.goto('/');
-  await expect(todayCards(page)).toHaveCount(8);
   await expect(page.locator('#startButton')).toBeFocused();
+  await page.clock.runFor(100);
   await tvKey(page, 'Enter');
-  await page.clock.runFor(4000);
 }
 
+/** OK on a Today card; back once its session shows Continue and the toggle. */
 async function openCard(page: Page, title: string): Promise<void> {
-  await walkRightTo(page, todayCard(page, title), { clock: true });
-  await tvKey(page, 'Enter');
-  await page.clock.runFor(800);
-  await expect(page.locator('#playerOverlay')).toBeVisible();
-  // the opening happens when its videos arrive: its own focus steps, up to 260 ms later, come first
-  await page.clock.runFor(300);
-  await expect(page.locator('#btnContinuar')).toBeFocused();
+  await openPlayerCard(page, title);
   await expect(toggle(page)).toBeVisible();
 }
 
@@ -166,7 +159,7 @@ test.describe('the next entry', () => {
     page.on('request', (request) =>
       requests.push(new URL(request.url()).pathname + new URL(request.url()).search),
     );
-    await enter(page);
+    await enterWithChoice(page);
     await expect(page.locator('#playerOverlay')).toBeVisible();
     await expect(page.locator('#videoTitle')).toHaveText('O vídeo guardado');
     expect(requests.some((r) => /&videos=/.test(r))).toBe(false);
@@ -212,11 +205,7 @@ test.describe('the next entry', () => {
   }) => {
     const payload = { version: 1, type: 'live', eventId: 101, title: 'Festas', liveUrl: '', videos: [] };
     await seedStorage(page, { [ENABLED]: '1', [PAYLOAD]: JSON.stringify(payload) });
-    await installClock(page);
-    await page.goto('/');
-    await expect(page.locator('#startButton')).toBeFocused();
-    await page.clock.runFor(100);
-    await tvKey(page, 'Enter');
+    await enterWithChoice(page);
     await expect(page.getByText('Transmissão Indisponível')).toBeVisible();
     expect(await homeCardFocused(page)).toBe(false);
     await page.clock.runFor(5000);

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const HOURS = ['00:05', '07:30', '12:40', '23:55'];
 const SPECS = [
+  'e2e/autostart.spec.ts',
   'e2e/entry.spec.ts',
   'e2e/focus-walk.spec.ts',
   'e2e/home-cards.spec.ts',
