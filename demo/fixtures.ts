@@ -42,7 +42,8 @@ interface HighlightFixture extends Fields {
 }
 
 interface GuideProgrammeFixture extends Fields {
-  titulo: string;
+  /** Absent on one entry: the export leaves it out at times. */
+  titulo?: string;
   _duracao: number;
 }
 

@@ -725,8 +725,11 @@ describe('guide export', () => {
     expect(programs[0].inicio_timestamp).toBeLessThan(now - 3600);
     expect(programs.at(-1)?.fim_timestamp).toBeGreaterThan(now + 3600);
     expect(programs.filter((p) => p.inicio_timestamp <= now && now < p.fim_timestamp)).toHaveLength(1);
+    // exports leave a title out at times, and a title may hold the break's word among others
+    expect(programs.some((p) => p.titulo === undefined)).toBe(true);
+    expect(programs.some((p) => /\S INTERVALO /.test(String(p.titulo)))).toBe(true);
     programs.forEach((program, i) => {
-      expect(program.titulo).toEqual(expect.any(String));
+      if (program.titulo !== undefined) expect(program.titulo).toEqual(expect.any(String));
       expect(program.inicio).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(new Date(program.inicio.replace(' ', 'T')).getTime() / 1000).toBe(program.inicio_timestamp);
       expect(program.duracao_formatada).toEqual(expect.any(String));

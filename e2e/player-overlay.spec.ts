@@ -182,8 +182,8 @@ test.describe('the auto-continue countdown', () => {
       await expect(count(page)).toHaveCount(0);
       expect(await overlayState(page)).toBe('shown');
       expect((await spy(page)).fullscreen).toBe(0);
-      // focus stays on the overlay's buttons: Up reaches Read more, Right has nowhere to go
-      await expect(page.locator(key === 'ArrowUp' ? '#btnInfo' : '#btnContinuar')).toBeFocused();
+      // focus stays on the overlay's buttons: Up reaches Read more, Right the automatic-opening toggle
+      await expect(page.locator(key === 'ArrowUp' ? '#btnInfo' : '#autoStartToggle')).toBeFocused();
     });
   }
 });

@@ -16,6 +16,7 @@ import {
   showCustomControls,
   updateMuteControl,
 } from './controls-bar.ts';
+import { mostrarNotificacaoEPG } from './epg-toast.ts';
 import { getVideoUrl } from './media.ts';
 import {
   focusOverlayDefault,
@@ -37,6 +38,7 @@ import {
 } from './video-fit.ts';
 import { configurarNavegacaoControlesPlayer } from './video-focus.ts';
 
+const CAST_ONLY_IN_ANDROID = 'Chromecast está disponível na aplicação Android.';
 const POINTER_INTERVAL_MS = 120;
 const SWIPE_MIN_PX = 16;
 const PAUSE_RETRY_MS = 140;
@@ -195,7 +197,10 @@ function posicaoDoLeitor(session: PlayerSession): number {
 
 /** The item playing now goes to the receiver, at the position it has reached. */
 export function transmitirParaCast(session: PlayerSession): void {
-  if (!hasNativeMethod('castMedia')) return;
+  if (!hasNativeMethod('castMedia')) {
+    mostrarNotificacaoEPG(CAST_ONLY_IN_ANDROID);
+    return;
+  }
   const item = itemAtual(session);
   callNative(
     'castMedia',

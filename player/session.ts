@@ -8,6 +8,7 @@ import { isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer } from '../start/challenge.ts';
+import { prepararArranqueAutomaticoDaSessao } from './autostart-on-demand.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
 import {
   ligarAcoesControlos,
@@ -16,6 +17,7 @@ import {
   ligarToqueAreaVaziaControlos,
   prepararControlosNaAbertura,
 } from './controls.ts';
+import { agendarCarregarEPG, ligarCartoesGuia } from './epg-on-demand.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';
 import {
@@ -89,7 +91,11 @@ function prepararGuia(session: PlayerSession): void {
     esconderGuia(false);
     return;
   }
-  if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) esconderGuia(true);
+  if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) {
+    esconderGuia(true);
+    return;
+  }
+  agendarCarregarEPG(session, lerIdGuia(session.args.eventRelId), lerIdGuia(session.args.epgId));
 }
 
 export function criarFeedRelacionado(videoList: VideoEvento[], eventDesc: unknown): EntradaRelacionada[] {
@@ -325,6 +331,7 @@ export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
 
 function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   setOverlayPlaybackButtonsVisibility(true);
+  prepararArranqueAutomaticoDaSessao(session);
   ligarTeclasVideosRelacionados(session);
   criarRailVideosRelacionados(session);
   prepararGuia(session);
@@ -358,6 +365,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   session.poster = posterDoItem(first);
   session.posterFallback = getImageWithoutCdnFallback(session.poster) || session.poster;
   session.playerConfig = criarConfiguracao(session, first);
+  ligarCartoesGuia(session);
   definirEmpilhamento();
   prepararPoster(session);
 

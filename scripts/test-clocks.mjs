@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const HOURS = ['00:05', '07:30', '12:40', '23:55'];
 const SPECS = [
   'e2e/challenge.spec.ts',
+  'e2e/autostart.spec.ts',
   'e2e/entry.spec.ts',
   'e2e/focus-walk.spec.ts',
   'e2e/highlights.spec.ts',
@@ -13,6 +14,7 @@ const SPECS = [
   'e2e/home-rails.spec.ts',
   'e2e/keys.spec.ts',
   'e2e/player-controls.spec.ts',
+  'e2e/player-guide.spec.ts',
   'e2e/player-overlay.spec.ts',
   'e2e/player-playlist.spec.ts',
   'e2e/player-progress.spec.ts',

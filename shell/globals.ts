@@ -77,6 +77,14 @@ declare global {
     /** The home rails' Left/Right key handler and arrow delegation, installed once per page. */
     __zozeHomeRailHorizontalNavBound?: boolean;
     __zozeHomeIndexButtonsDelegated?: boolean;
+    /** The title the guide last sent in `zoze:epg-current-program`; empty at page load. */
+    __zozeLastEpgProgramTitle?: string;
+    /** The open session's play step for a guide card; null once it closes. */
+    __zozePlayFromEpgCard?: ((card: HTMLElement) => void) | null;
+    /** Rebuilds the guide cards' navigation section; offered by the first opening. */
+    configurarSecaoEpgOverlay?: () => void;
+    /** True during an automatic opening at entry and for 1000 ms after it. */
+    __zozeAutoStartOpening?: boolean;
     /** The Videos section's last load, for the console; nothing in the page reads it. */
     __videosDebug?: {
       ts: string;
