@@ -42,6 +42,7 @@ import {
   ligarBarraProgresso,
   setCustomProgressLoading,
 } from './progress.ts';
+import { ligarDespachoTeclas, ligarTeclaStop, ligarTeclasGrelhaControlos } from './remote-keys.ts';
 import {
   type ArgumentosSessao,
   criarSessao,
@@ -225,6 +226,7 @@ function ligarFecho(session: PlayerSession): void {
   ouvir(session.token, document.getElementById('btnFechar'), 'click', () => {
     if (session.close) session.close();
   });
+  ligarTeclaStop(session);
 }
 
 // The session whose close the clean-up hook holds, for the place its viewer came from.
@@ -378,6 +380,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   ouvir(session.token, document, EPG_CURRENT_PROGRAM_EVENT, (event) =>
     handleEpgCurrentProgramEvent(session, event),
   );
+  ligarTeclasGrelhaControlos(session);
   subscreverEventosControlos(session);
   ligarOverlayNaAbertura(session);
   ligarAcoesControlos(session);
@@ -403,6 +406,7 @@ function ligarOuvintesGlobais(session: PlayerSession): void {
   ouvir(session.token, document, 'keyup', (event) =>
     handleProgressSeekKeyUp(session, event as KeyboardEvent),
   );
+  ligarDespachoTeclas(session);
 }
 
 function depoisDoArranque(session: PlayerSession): () => void {

@@ -11,6 +11,7 @@ const SPECS = [
   'e2e/home-rails.spec.ts',
   'e2e/keys.spec.ts',
   'e2e/player-controls.spec.ts',
+  'e2e/player-keys.spec.ts',
   'e2e/player-overlay.spec.ts',
   'e2e/player-playlist.spec.ts',
   'e2e/player-progress.spec.ts',
