@@ -2,6 +2,8 @@
 // and columns inside it, Stop, play / pause, volume and rewind, the fixed routes of the overlay, the
 // event with nothing to play, and the close button over the player.
 import type { Page } from '@playwright/test';
+import { HIGHLIGHTS_RAIL_ID } from '../platform/rail-names.ts';
+import { todayCard, walkRightTo } from './app.ts';
 import { expect, test, tvKey } from './fixtures.ts';
 import {
   card,
@@ -9,6 +11,7 @@ import {
   enterOnClock,
   LIVE_TITLE,
   media,
+  ON_DEMAND_TITLE,
   openCard,
   overlayState,
   pumpUntil,
@@ -274,5 +277,75 @@ test.describe('Stop and the overlay', () => {
 
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
     await pressFrame(page, 'ArrowDown', 'btnContinuar');
+  });
+});
+
+test.describe('an event with nothing to play', () => {
+  test('its details with Read more and Back alone; arrows alternate them; Back returns to the card, the Back key to Home', async ({
+    page,
+  }) => {
+    await enterOnClock(page, []);
+    const opener = todayCard(page, ON_DEMAND_TITLE);
+    await walkRightTo(page, opener, { clock: true });
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(300);
+    await expect(page.locator('#playerOverlay')).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(page.locator('#btnInfo')).toBeFocused();
+    await expect(page.locator('#videoTitle')).toHaveText(ON_DEMAND_TITLE);
+    await expect(page.locator('#videoDescription')).not.toHaveText('');
+    await expect(page.locator('#videoDescription')).not.toHaveText('Sem vídeos disponíveis neste evento.');
+    await expect(page.locator('#btnContinuar')).toBeHidden();
+    await expect(page.locator('#btnFechar')).toBeVisible();
+    await expect(page.locator('#playerContainer video')).toHaveCount(0);
+    await expect(page.locator('#videoRailSection')).toBeHidden();
+
+    for (const [key, expected] of [
+      ['ArrowRight', 'btnFechar'],
+      ['ArrowLeft', 'btnInfo'],
+      ['ArrowUp', 'btnFechar'],
+      ['ArrowDown', 'btnInfo'],
+    ] as const) {
+      await pressFrame(page, key, expected);
+    }
+    await tvKey(page, 'Enter');
+    await expect(page.locator('#videoDescription')).toHaveClass(/expanded/);
+    await expect(page.locator('#btnInfo')).toHaveAttribute('aria-expanded', 'true');
+    await tvKey(page, 'Enter');
+    await expect(page.locator('#videoDescription')).not.toHaveClass(/expanded/);
+
+    await pressFrame(page, 'ArrowRight', 'btnFechar');
+    await tvKey(page, 'Enter');
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    for (const root of ['html', 'body']) await expect(page.locator(root)).not.toHaveClass(/overlay-open/);
+    await page.clock.runFor(50);
+    await expect(opener).toBeFocused();
+
+    // again, and out by the remote's Back key: Home, on the first highlight
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(400);
+    await expect(page.locator('#btnInfo')).toBeFocused();
+    await tvKey(page, 461);
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    await page.clock.runFor(80);
+    const onFirstHomeCard = () =>
+      page.evaluate((highlights) => {
+        const cards = document.querySelectorAll(`#${highlights} .rail-slide, #railWrapper1 .rail-slide`);
+        const shown = Array.prototype.filter.call(cards, (c: Element) => c.getClientRects().length > 0);
+        return shown.length > 0 && shown[0] === document.activeElement;
+      }, HIGHLIGHTS_RAIL_ID);
+    expect(await onFirstHomeCard()).toBe(true);
+  });
+
+  test('a click on Back closes it too', async ({ page }) => {
+    await enterOnClock(page, []);
+    const opener = todayCard(page, ON_DEMAND_TITLE);
+    await walkRightTo(page, opener, { clock: true });
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(400);
+    await page.locator('#btnFechar').click();
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    await page.clock.runFor(50);
+    await expect(opener).toBeFocused();
   });
 });

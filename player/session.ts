@@ -16,6 +16,7 @@ import {
   prepararControlosNaAbertura,
 } from './controls.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
+import { abrirOverlaySemPlayback, encerrarOverlaySemPlayback } from './no-playback.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';
 import {
   desativarBtnVerDoInicio,
@@ -292,23 +293,25 @@ export function showVideoPlayer(
 /** Opens the full-screen player for one event's list of videos, with the opening's record. */
 export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
   const anterior = sessaoAberta;
-  const herdado =
+  let herdado =
     anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
       ? anterior.previousFocus
       : null;
   correrFechoAnterior();
+  const ordered = ordenarVideosEventoPorDataDesc(videos);
+  if (ordered.length === 0) {
+    log.info('[player] no video to play for', texto(args.eventTitulo));
+    abrirOverlaySemPlayback(args);
+    return;
+  }
+  herdado = encerrarOverlaySemPlayback() || herdado;
   const token = criarCancelToken();
-  const session = criarSessao(token, ordenarVideosEventoPorDataDesc(videos), args);
+  const session = criarSessao(token, ordered, args);
   session.close = (reason?: string) => fecharPlayer(session, reason);
   // The previous session's handle is cancelled by its close; this one is the page's from now on.
   if (window.__zozeProgressControlAbort) cancelar(window.__zozeProgressControlAbort);
   window.__zozeProgressControlAbort = token;
 
-  if (session.videoList.length === 0) {
-    log.warn('[player] no video to play for', texto(args.eventTitulo));
-    cancelar(token);
-    return;
-  }
   try {
     abrirSessao(session, herdado);
   } catch (error) {
