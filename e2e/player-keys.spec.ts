@@ -349,3 +349,48 @@ test.describe('an event with nothing to play', () => {
     await expect(opener).toBeFocused();
   });
 });
+
+test.describe('the close button over the player', () => {
+  test('a round X 1 s after ready, 15 px from the corner, seen once the overlay goes; OK closes; one per session', async ({
+    page,
+  }) => {
+    await enterOnClock(page, [UM]);
+    await openCard(page);
+    const button = page.locator('#playerContainer > button#playerCloseButton');
+    await pumpUntil(page, () => !!document.getElementById('playerCloseButton'));
+    await expect(button).toHaveText('X');
+    await expect(button).toHaveAttribute('aria-label', 'Fechar Player');
+    await expect(button).toHaveAttribute('title', 'Fechar Player (ESC)');
+    const place = await page.evaluate(() => {
+      const b = document.getElementById('playerCloseButton')!.getBoundingClientRect();
+      const c = document.getElementById('playerContainer')!.getBoundingClientRect();
+      return { top: b.top - c.top, right: c.right - b.right };
+    });
+    expect(place).toEqual({ top: 15, right: 15 });
+    await playFullScreen(page);
+    await expect(button).toBeVisible();
+    await button.focus();
+    await tvKey(page, 'Enter');
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    await expect(page.locator('#playerCloseButton')).toHaveCount(0);
+    await page.clock.runFor(4000);
+    await expect(page.locator('#playerCloseButton')).toHaveCount(0);
+
+    // two sessions in a row: exactly one button, and a click closes
+    await page.clock.runFor(200);
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(700);
+    await expect(page.locator('#playerOverlay')).toBeVisible();
+    await tvKey(page, 461);
+    await page.clock.runFor(500);
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(700);
+    await pumpUntil(page, () => !!document.getElementById('playerCloseButton'));
+    await page.clock.runFor(3000);
+    expect(await page.locator('[id="playerCloseButton"]').count()).toBe(1);
+    await playFullScreen(page);
+    // a pointer over the video brings the bar up over the corner: the button's own click, as a tap sends it
+    await button.dispatchEvent('click');
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+  });
+});
