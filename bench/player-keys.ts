@@ -25,7 +25,7 @@ function sequence(): Array<[number, string]> {
   return keys;
 }
 
-type PerKey = { taskMs: number; layouts: number; styles: number };
+type PerKey = { taskMs: number; scriptMs: number; styleLayoutMs: number; layouts: number; styles: number };
 
 async function measure(cdp: CDPSession): Promise<PerKey> {
   const a = await metrics(cdp);
@@ -33,6 +33,9 @@ async function measure(cdp: CDPSession): Promise<PerKey> {
   const b = await metrics(cdp);
   return {
     taskMs: ((b.TaskDuration - a.TaskDuration) * 1000) / MOVES,
+    scriptMs: ((b.ScriptDuration - a.ScriptDuration) * 1000) / MOVES,
+    styleLayoutMs:
+      ((b.RecalcStyleDuration - a.RecalcStyleDuration + b.LayoutDuration - a.LayoutDuration) * 1000) / MOVES,
     layouts: (b.LayoutCount - a.LayoutCount) / MOVES,
     styles: (b.RecalcStyleCount - a.RecalcStyleCount) / MOVES,
   };
@@ -111,13 +114,14 @@ export async function playerKeysTable(): Promise<string> {
     }
     const row = (name: string, runs: PerKey[]) =>
       `| ${name} | ${runs.length} | **${median(runs.map((k) => k.taskMs)).toFixed(2)}** | ` +
+      `${median(runs.map((k) => k.scriptMs)).toFixed(2)} | ${median(runs.map((k) => k.styleLayoutMs)).toFixed(2)} | ` +
       `${median(runs.map((k) => k.layouts)).toFixed(2)} | ${median(runs.map((k) => k.styles)).toFixed(2)} |`;
     const ratio = median(bars.map((k) => k.taskMs)) / median(bares.map((k) => k.taskMs));
     return [
       `\n${MOVES} moves inside the TV controls bar at ${RATE}x CPU throttle, against a bare page that only moves focus`,
       '',
-      '| page | runs | main-thread ms per key (median) | layouts per key | style recalcs per key |',
-      '|---|---:|---:|---:|---:|',
+      '| page | runs | main-thread ms per key (median) | of it script | of it style and layout | layouts per key | style recalcs per key |',
+      '|---|---:|---:|---:|---:|---:|---:|',
       row('controls bar', bars),
       row('bare page', bares),
       '',
