@@ -27,6 +27,8 @@ interface EventFixture extends Fields {
   _listas?: string[];
   /** Earlier airings of a recurring programme: `vezes` more, each `cada` days before the one after it. */
   _repetir?: { vezes: number; cada: number };
+  /** Nothing to play: no videos of its own and no recording made from it. */
+  _semVideos?: boolean;
 }
 
 interface VideoFixture extends Fields {
@@ -71,7 +73,7 @@ const LIST_SIZES: Record<string, number | null> = {
 
 /** Fields of a fixture that make it more than a plain airing; a repeat or a filler drops them. */
 function plainAiring(fixture: EventFixture, id: number, day: number): EventFixture {
-  const { _agora, _listas, _serie, _repetir, favorito, ...rest } = fixture;
+  const { _agora, _listas, _serie, _repetir, _semVideos, favorito, ...rest } = fixture;
   return { ...rest, id, _dia: day, islive: false };
 }
 
@@ -144,6 +146,7 @@ function opensOnDemand(fixture: EventFixture): boolean {
  * event itself, so that every such event of the demo (repeats and fillers too) has something to play.
  */
 function videosOf(fixture: EventFixture): VideoFixture[] {
+  if (fixture._semVideos) return [];
   const own = videoFixtures[String(fixture.id)];
   if (own && own.length > 0) return own;
   if (!opensOnDemand(fixture)) return [];

@@ -3,7 +3,7 @@
 // the clock runs, a card's focus and play steps, and the failures of the export, a late reply of a
 // closed session included. On-demand sessions never ask for a guide.
 import type { Page, Request, Route } from '@playwright/test';
-import { todayCard, walkRightTo } from './app.ts';
+import { todayCard, walkRightTo, withoutHighlights } from './app.ts';
 import { expect, installClock, test, tvKey } from './fixtures.ts';
 
 /** The demo writes its text times in its own zone, the page reads them in its own: both are this one. */
@@ -77,6 +77,7 @@ async function enterOnClock(page: Page): Promise<number> {
       window.__published.push((event as CustomEvent).detail.title),
     );
   });
+  await withoutHighlights(page);
   await page.goto('/');
   await expect(todayCards(page)).toHaveCount(8);
   await tvKey(page, 'Enter');

@@ -19,6 +19,7 @@ import {
 } from './controls.ts';
 import { agendarCarregarEPG, ligarCartoesGuia } from './epg-on-demand.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
+import { abrirOverlaySemPlayback, encerrarOverlaySemPlayback } from './no-playback.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';
 import {
   desativarBtnVerDoInicio,
@@ -45,6 +46,7 @@ import {
   ligarBarraProgresso,
   setCustomProgressLoading,
 } from './progress.ts';
+import { ligarDespachoTeclas, ligarTeclaStop, ligarTeclasGrelhaControlos } from './remote-keys.ts';
 import {
   type ArgumentosSessao,
   criarSessao,
@@ -232,6 +234,7 @@ function ligarFecho(session: PlayerSession): void {
   ouvir(session.token, document.getElementById('btnFechar'), 'click', () => {
     if (session.close) session.close();
   });
+  ligarTeclaStop(session);
 }
 
 // The session whose close the clean-up hook holds, for the place its viewer came from.
@@ -297,23 +300,25 @@ export function showVideoPlayer(
 /** Opens the full-screen player for one event's list of videos, with the opening's record. */
 export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
   const anterior = sessaoAberta;
-  const herdado =
+  let herdado =
     anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
       ? anterior.previousFocus
       : null;
   correrFechoAnterior();
+  const ordered = ordenarVideosEventoPorDataDesc(videos);
+  if (ordered.length === 0) {
+    log.info('[player] no video to play for', texto(args.eventTitulo));
+    abrirOverlaySemPlayback(args);
+    return;
+  }
+  herdado = encerrarOverlaySemPlayback() || herdado;
   const token = criarCancelToken();
-  const session = criarSessao(token, ordenarVideosEventoPorDataDesc(videos), args);
+  const session = criarSessao(token, ordered, args);
   session.close = (reason?: string) => fecharPlayer(session, reason);
   // The previous session's handle is cancelled by its close; this one is the page's from now on.
   if (window.__zozeProgressControlAbort) cancelar(window.__zozeProgressControlAbort);
   window.__zozeProgressControlAbort = token;
 
-  if (session.videoList.length === 0) {
-    log.warn('[player] no video to play for', texto(args.eventTitulo));
-    cancelar(token);
-    return;
-  }
   try {
     abrirSessao(session, herdado);
   } catch (error) {
@@ -388,6 +393,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   ouvir(session.token, document, EPG_CURRENT_PROGRAM_EVENT, (event) =>
     handleEpgCurrentProgramEvent(session, event),
   );
+  ligarTeclasGrelhaControlos(session);
   subscreverEventosControlos(session);
   ligarOverlayNaAbertura(session);
   ligarAcoesControlos(session);
@@ -413,6 +419,7 @@ function ligarOuvintesGlobais(session: PlayerSession): void {
   ouvir(session.token, document, 'keyup', (event) =>
     handleProgressSeekKeyUp(session, event as KeyboardEvent),
   );
+  ligarDespachoTeclas(session);
 }
 
 function depoisDoArranque(session: PlayerSession): () => void {

@@ -15,6 +15,7 @@ const SPECS = [
   'e2e/keys.spec.ts',
   'e2e/player-controls.spec.ts',
   'e2e/player-guide.spec.ts',
+  'e2e/player-keys.spec.ts',
   'e2e/player-overlay.spec.ts',
   'e2e/player-playlist.spec.ts',
   'e2e/player-progress.spec.ts',

@@ -33,6 +33,8 @@ declare global {
     __zozeActivePlayerCleanup?: ((reason?: string) => void) | null;
     /** The open player session's cancellation handle. */
     __zozeProgressControlAbort?: CancelToken | null;
+    /** The handle of the event-without-video overlay now shown, or null. */
+    __zozeNoPlaybackOverlayAbort?: CancelToken | null;
     /** The one force-video-focus key handler on the document, whichever session installed it. */
     __zozeForcarFocoNoVideoHandler?: ((event: Event) => void) | null;
     setVisualProfile?: (name: string) => string;
