@@ -63,10 +63,10 @@ function playlist(base: string, road: Road): Array<Record<string, unknown>> {
   return items;
 }
 
-type Open = { page: Page; cdp: CDPSession; errors: string[]; close: () => Promise<void> };
+export type Open = { page: Page; cdp: CDPSession; errors: string[]; close: () => Promise<void> };
 
 /** A fresh page entered as a guest, the first Today card opened on the playlist, its video playing. */
-async function openPlayer(browser: Browser, base: string, road: Road, rate: number): Promise<Open> {
+export async function openPlayer(browser: Browser, base: string, road: Road, rate: number): Promise<Open> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(INSTRUMENT);
   const page = await context.newPage();
@@ -128,7 +128,7 @@ async function switchOnce(app: Open): Promise<number> {
   return marks.frameAt - marks.rightAt;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -161,7 +161,7 @@ export async function switchTable(browser: Browser, base: string): Promise<strin
   return rows.join('\n');
 }
 
-async function metrics(cdp: CDPSession): Promise<Metrics> {
+export async function metrics(cdp: CDPSession): Promise<Metrics> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
     metrics: Array<{ name: string; value: number }>;
   };

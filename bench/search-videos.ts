@@ -10,26 +10,32 @@ import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
 import { key } from './keys.ts';
 
-const RATE = 4;
+export const RATE = 4;
 const MATCHES = 200;
 const RESULT_PRESSES = 19;
 const ROW_CARDS = 30;
 const ROW_PRESSES = 20;
-const RUNS = Number(process.env.BENCH_RUNS || 5);
-const VIEWPORT = { width: 1280, height: 720 };
+export const RUNS = Number(process.env.BENCH_RUNS || 5);
+export const VIEWPORT = { width: 1280, height: 720 };
 
-type Walk = {
+export type Walk = {
   msPerKey: number;
   layoutsPerKey: number;
   stylesPerKey: number;
   longTasks: number;
   moved: number;
 };
-type Load = { ms: number; mainThreadMs: number; layouts: number; longTasks: number; longestTask: number };
+export type Load = {
+  ms: number;
+  mainThreadMs: number;
+  layouts: number;
+  longTasks: number;
+  longestTask: number;
+};
 type Run = { list: Load; down: Walk; rows: Load; right: Walk };
 
 // Long tasks from the page's first script; the moment a keydown reaches the page.
-const INSTRUMENT = `
+export const INSTRUMENT = `
 (function () {
   var w = window;
   w.__bench = { longTasks: [], keyAt: 0 };
@@ -55,7 +61,7 @@ const BARE_SCRIPT = `document.addEventListener('keydown', function (event) {
   }, true);
   document.getElementById('c0').focus();`;
 
-function barePage(kind: 'list' | 'row', count: number): string {
+export function barePage(kind: 'list' | 'row', count: number): string {
   const card =
     kind === 'list'
       ? '.card { display: block; width: 900px; height: 95px; margin: 0 0 10px 150px; background: #345; }'
@@ -70,7 +76,7 @@ function barePage(kind: 'list' | 'row', count: number): string {
 }
 
 // Plain script text: functions built by the TypeScript runner would carry helper calls the page lacks.
-function frames(page: Page, count: number): Promise<void> {
+export function frames(page: Page, count: number): Promise<void> {
   return page.evaluate(`new Promise(function (resolve) {
     var left = ${count};
     function step() { if (--left <= 0) resolve(); else requestAnimationFrame(step); }
@@ -78,7 +84,7 @@ function frames(page: Page, count: number): Promise<void> {
   })`);
 }
 
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
     metrics: Array<{ name: string; value: number }>;
   };
@@ -104,7 +110,13 @@ const focusedPlace = (page: Page) =>
   });
 
 /** One key `presses` times at a viewer's pace (the frame after each press), with the metric deltas. */
-async function walk(page: Page, cdp: CDPSession, code: number, name: string, presses: number): Promise<Walk> {
+export async function walk(
+  page: Page,
+  cdp: CDPSession,
+  code: number,
+  name: string,
+  presses: number,
+): Promise<Walk> {
   const from = await focusedPlace(page);
   const started = await page.evaluate(() => performance.now());
   const before = await metrics(cdp);
@@ -162,12 +174,13 @@ async function routeReplies(page: Page, base: string): Promise<void> {
   );
 }
 
-async function load(
+export async function load(
   page: Page,
   cdp: CDPSession,
   press: () => Promise<void>,
   done: string,
   from: 'key' | 'reply',
+  replyMarker = '&eventos&key=',
 ): Promise<Load> {
   await page.evaluate(() => {
     (window as unknown as { __benchDone?: number }).__benchDone = 0;
@@ -189,14 +202,14 @@ async function load(
   });
   await frames(page, 2);
   const after = await metrics(cdp);
-  const times = await page.evaluate(() => {
+  const times = await page.evaluate((marker) => {
     const w = window as unknown as { __benchDone: number; __bench: { keyAt: number } };
     const reply = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.indexOf('&eventos&key=') !== -1)
+      .filter((entry) => entry.name.indexOf(marker) !== -1)
       .pop() as PerformanceResourceTiming | undefined;
     return { done: w.__benchDone, key: w.__bench.keyAt, reply: reply ? reply.responseEnd : 0 };
-  });
+  }, replyMarker);
   const tasks = await longTasksSince(page, started);
   return {
     ms: times.done - (from === 'reply' ? times.reply : times.key),
@@ -266,7 +279,13 @@ async function appRun(browser: Browser, base: string): Promise<Run> {
   }
 }
 
-async function bareRun(browser: Browser, kind: 'list' | 'row', code: number, name: string, presses: number) {
+export async function bareRun(
+  browser: Browser,
+  kind: 'list' | 'row',
+  code: number,
+  name: string,
+  presses: number,
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -281,12 +300,12 @@ async function bareRun(browser: Browser, kind: 'list' | 'row', code: number, nam
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function medianWalk(walks: Walk[]): Walk {
+export function medianWalk(walks: Walk[]): Walk {
   return {
     msPerKey: median(walks.map((w) => w.msPerKey)),
     layoutsPerKey: median(walks.map((w) => w.layoutsPerKey)),
@@ -296,14 +315,14 @@ function medianWalk(walks: Walk[]): Walk {
   };
 }
 
-function walkRow(label: string, presses: number, w: Walk, floor: Walk): string {
+export function walkRow(label: string, presses: number, w: Walk, floor: Walk): string {
   return (
     `| ${label} | ${presses} | ${w.moved} | ${w.msPerKey.toFixed(2)} | ${(w.msPerKey / floor.msPerKey).toFixed(2)}x | ` +
     `${w.layoutsPerKey.toFixed(2)} | ${w.stylesPerKey.toFixed(2)} | ${w.longTasks} |`
   );
 }
 
-function loadRow(label: string, loads: Load[]): string {
+export function loadRow(label: string, loads: Load[]): string {
   return (
     `| ${label} | ${median(loads.map((l) => l.ms)).toFixed(0)} | ${median(loads.map((l) => l.mainThreadMs)).toFixed(0)} | ` +
     `${median(loads.map((l) => l.layouts))} | ${Math.max(...loads.map((l) => l.longTasks))} | ` +

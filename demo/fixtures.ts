@@ -29,6 +29,8 @@ interface EventFixture extends Fields {
   _listas?: string[];
   /** Earlier airings of a recurring programme: `vezes` more, each `cada` days before the one after it. */
   _repetir?: { vezes: number; cada: number };
+  /** Nothing to play: no videos of its own and no recording made from it. */
+  _semVideos?: boolean;
 }
 
 interface VideoFixture extends Fields {
@@ -44,7 +46,8 @@ interface HighlightFixture extends Fields {
 }
 
 interface GuideProgrammeFixture extends Fields {
-  titulo: string;
+  /** Absent on one entry: the export leaves it out at times. */
+  titulo?: string;
   _duracao: number;
 }
 
@@ -75,7 +78,7 @@ const LIST_SIZES: Record<string, number | null> = {
 
 /** Fields of a fixture that make it more than a plain airing; a repeat or a filler drops them. */
 function plainAiring(fixture: EventFixture, id: number, day: number): EventFixture {
-  const { _agora, _listas, _serie, _repetir, favorito, ...rest } = fixture;
+  const { _agora, _listas, _serie, _repetir, _semVideos, favorito, ...rest } = fixture;
   return { ...rest, id, _dia: day, islive: false };
 }
 
@@ -148,6 +151,7 @@ function opensOnDemand(fixture: EventFixture): boolean {
  * event itself, so that every such event of the demo (repeats and fillers too) has something to play.
  */
 function videosOf(fixture: EventFixture): VideoFixture[] {
+  if (fixture._semVideos) return [];
   const own = videoFixtures[String(fixture.id)];
   if (own && own.length > 0) return own;
   if (!opensOnDemand(fixture)) return [];

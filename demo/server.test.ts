@@ -12,6 +12,8 @@ import { type DemoServer, startDemoServer } from './server.ts';
 type Item = Record<string, any>;
 
 const SAMPLE = readFileSync(new URL('./media/sample.mp4', import.meta.url));
+/** The demo's one on-demand event with nothing to play (no videos, no recording, no promo clip). */
+const NO_VIDEO_EVENT = 225;
 const PROGRAMME = readFileSync(new URL('./media/programa.mp4', import.meta.url));
 
 let demo: DemoServer;
@@ -725,8 +727,11 @@ describe('guide export', () => {
     expect(programs[0].inicio_timestamp).toBeLessThan(now - 3600);
     expect(programs.at(-1)?.fim_timestamp).toBeGreaterThan(now + 3600);
     expect(programs.filter((p) => p.inicio_timestamp <= now && now < p.fim_timestamp)).toHaveLength(1);
+    // exports leave a title out at times, and a title may hold the break's word among others
+    expect(programs.some((p) => p.titulo === undefined)).toBe(true);
+    expect(programs.some((p) => /\S INTERVALO /.test(String(p.titulo)))).toBe(true);
     programs.forEach((program, i) => {
-      expect(program.titulo).toEqual(expect.any(String));
+      if (program.titulo !== undefined) expect(program.titulo).toEqual(expect.any(String));
       expect(program.inicio).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(new Date(program.inicio.replace(' ', 'T')).getTime() / 1000).toBe(program.inicio_timestamp);
       expect(program.duracao_formatada).toEqual(expect.any(String));
@@ -866,6 +871,13 @@ describe('what the player opens', () => {
       replies.push(videos);
       const what = `event ${event.id}`;
       expect(event.videos, what).toBe(videos.length);
+      if (event.id === NO_VIDEO_EVENT) {
+        // The one event with nothing to play: the player shows its details alone.
+        expect(videos, what).toEqual([]);
+        expect(event.promo_info ?? null, what).toBe(null);
+        expect(event.capa, what).not.toBe('');
+        continue;
+      }
       if (upcoming.has(event.id)) {
         // An upcoming event opens on its promo clip.
         expect(videos, what).toEqual([]);
@@ -928,6 +940,7 @@ describe('what the player opens', () => {
       for (const event of events) {
         const videos = fixtures.eventVideos(Number(event.id), ctx);
         expect(event.videos, `event ${event.id}`).toBe(videos.length);
+        if (event.id === NO_VIDEO_EVENT) continue;
         expect(videos.length, `event ${event.id}`).toBeGreaterThan(0);
         for (const video of videos) videoIds.add(video.id);
         if (event.islive !== true)

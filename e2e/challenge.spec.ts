@@ -1,7 +1,7 @@
 // The watch challenge against the demo backend: the user section's block for stored records, the count
 // of items that really play, and the welcome balloon after entry, closed or switched off by the player.
 import type { Page } from '@playwright/test';
-import { enterAsGuest, todayCard, walkRightTo } from './app.ts';
+import { enterAsGuest, todayCard, walkRightTo, withoutHighlights } from './app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';
 import { openSection } from './user.ts';
 
@@ -152,6 +152,8 @@ test.describe('the welcome balloon', () => {
 
   test('signed in: the logged text; opening the player removes it and sets the flag', async ({ page }) => {
     await seedStorage(page, { zoze_tv_user_email: 'ana@x.pt' });
+    // the entry's focus then lands on Today, where the walk starts
+    await withoutHighlights(page);
     await page.goto('/');
     await expect(balloon(page)).toHaveCount(1);
     await expect(balloon(page)).toContainText(LOGGED_TEXT);

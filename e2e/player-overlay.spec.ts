@@ -158,16 +158,16 @@ test.describe('the auto-continue countdown', () => {
     await page.clock.runFor(1);
     expect(await videoFocused(page)).toBe(true);
     expect(await page.locator('video').getAttribute('data-sn-section')).toBe('player-video');
-    // arrows on the focused video go nowhere
-    await arrow(page, 'ArrowUp');
-    await arrow(page, 'ArrowLeft');
-    expect(await videoFocused(page)).toBe(true);
     // Tab and letter keys keep focus on the video, and bring it back when it was taken elsewhere
     await page.keyboard.press('Tab');
     expect(await videoFocused(page)).toBe(true);
     await page.locator('#btnFechar').evaluate((button) => (button as HTMLElement).focus());
     await page.keyboard.press('a');
     expect(await videoFocused(page)).toBe(true);
+    // the first arrow on the video only brings the controls up, on Pause / Resume
+    await arrow(page, 'ArrowUp');
+    await expect(page.locator('#customControls')).toBeVisible();
+    await expect(page.locator('#ctrlStop')).toBeFocused();
   });
 
   for (const key of ['ArrowUp', 'ArrowRight'] as const) {
@@ -182,8 +182,8 @@ test.describe('the auto-continue countdown', () => {
       await expect(count(page)).toHaveCount(0);
       expect(await overlayState(page)).toBe('shown');
       expect((await spy(page)).fullscreen).toBe(0);
-      // focus stays on the overlay's buttons: Up reaches Read more, Right has nowhere to go
-      await expect(page.locator(key === 'ArrowUp' ? '#btnInfo' : '#btnContinuar')).toBeFocused();
+      // focus stays on the overlay's buttons: Up reaches Read more, Right the automatic-opening toggle
+      await expect(page.locator(key === 'ArrowUp' ? '#btnInfo' : '#autoStartToggle')).toBeFocused();
     });
   }
 });

@@ -96,6 +96,7 @@ export function fecharPlayer(session: PlayerSession, reason?: string): void {
   removerGuardaFoco(session);
   if (window.__zozeProgressControlAbort === session.token) window.__zozeProgressControlAbort = null;
   cancelar(session.token);
+  window.__zozePlayFromEpgCard = null;
 
   const player = session.playerInstance;
   guarded('full screen', () => {

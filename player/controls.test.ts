@@ -158,9 +158,13 @@ describe('Cast', () => {
       '/b.jpg',
       42.5,
     );
+    // the bridge went away after Cast was shown: nothing is sent, a toast says where casting works
     delete window.ZozeNative;
     transmitirParaCast(s);
     expect(castMedia).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.epg-notification')?.textContent).toBe(
+      'Chromecast está disponível na aplicação Android.',
+    );
   });
 });
 

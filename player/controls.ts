@@ -16,6 +16,7 @@ import {
   showCustomControls,
   updateMuteControl,
 } from './controls-bar.ts';
+import { mostrarNotificacaoEPG } from './epg-toast.ts';
 import { getVideoUrl } from './media.ts';
 import {
   focusOverlayDefault,
@@ -25,6 +26,8 @@ import {
 } from './overlay.ts';
 import { navegarParaProximoVideo, navegarParaVideoAnterior } from './playlist.ts';
 import { seekPlayerBy, tentarSeekPlayerBy } from './progress.ts';
+import { bindRemoteClick } from './remote-click.ts';
+import { isRemoteInteractionKey } from './remote-key-classes.ts';
 import { canSeekCurrentStream } from './seek-range.ts';
 import { isCurrentPlaybackLive, itemAtual, type PlayerSession, posterDoItem } from './state.ts';
 import {
@@ -37,6 +40,7 @@ import {
 } from './video-fit.ts';
 import { configurarNavegacaoControlesPlayer } from './video-focus.ts';
 
+const CAST_ONLY_IN_ANDROID = 'Chromecast está disponível na aplicação Android.';
 const POINTER_INTERVAL_MS = 120;
 const SWIPE_MIN_PX = 16;
 const PAUSE_RETRY_MS = 140;
@@ -195,7 +199,10 @@ function posicaoDoLeitor(session: PlayerSession): number {
 
 /** The item playing now goes to the receiver, at the position it has reached. */
 export function transmitirParaCast(session: PlayerSession): void {
-  if (!hasNativeMethod('castMedia')) return;
+  if (!hasNativeMethod('castMedia')) {
+    mostrarNotificacaoEPG(CAST_ONLY_IN_ANDROID);
+    return;
+  }
   const item = itemAtual(session);
   callNative(
     'castMedia',
@@ -207,23 +214,34 @@ export function transmitirParaCast(session: PlayerSession): void {
   );
 }
 
-function bind(session: PlayerSession, id: string, action: () => void): void {
-  ouvir(session.token, el(id), 'click', action);
+function bind(session: PlayerSession, id: string, action: () => void, keepFocus = false): void {
+  bindRemoteClick(session, el(id), action, { keepFocus });
 }
 
-/** Each control's action on a click (OK on a focused button clicks it). */
+/** Each control's action, on a click and on OK while it has focus; the seek and switch controls keep it. */
 export function ligarAcoesControlos(session: PlayerSession): void {
   bind(session, 'ctrlVoltar', () => showPlayerOverlayFromControls(session, 'back'));
   bind(session, 'ctrlProgramacao', () => showPlayerOverlayFromControls(session, 'programme'));
   bind(session, 'ctrlRelacionados', () => abrirRelacionados(session));
-  bind(session, 'ctrlVideoPrev', () => navegarParaVideoAnterior(session));
-  bind(session, 'ctrlReplay', () => recuar(session));
+  bind(session, 'ctrlVideoPrev', () => navegarParaVideoAnterior(session), true);
+  bind(session, 'ctrlReplay', () => recuar(session), true);
   bind(session, 'ctrlStop', () => toggleStopRetomar(session));
-  bind(session, 'ctrlForward', () => avancar(session));
+  bind(session, 'ctrlForward', () => avancar(session), true);
   bind(session, 'ctrlMute', () => toggleMute(session));
-  bind(session, 'ctrlVideoNext', () => navegarParaProximoVideo(session));
+  bind(session, 'ctrlVideoNext', () => navegarParaProximoVideo(session), true);
   bind(session, 'ctrlCast', () => transmitirParaCast(session));
   bind(session, 'ctrlVideoFit', () => toggleFullscreenVideoFit(session));
+}
+
+/** A player key while the video shows keeps the bar up for 5 s more; volume keys are not among them. */
+export function manterControlosVisiveisPorInteracao(
+  session: PlayerSession,
+  event: KeyboardEvent,
+  focusControls = false,
+): void {
+  if (session.closed || session.isOverlayVisible || !isRemoteInteractionKey(event)) return;
+  showCustomControls(session, focusControls);
+  scheduleCustomControlsAutoHide(session);
 }
 
 // ---- Pointer and touch ----

@@ -7,7 +7,7 @@ import { showDialog } from '../platform/dialog.ts';
 import { log } from '../platform/log.ts';
 import { normalizarUrlMediaEndpoint, readApi } from '../shell/api.ts';
 import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
-import { lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../shell/event-record.ts';
+import { lerNumeroEvento, lerPromoInfo, lerTextoEvento, senao } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { carregarSessaoPlayer } from './session-on-demand.ts';
@@ -26,15 +26,6 @@ type Registo = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Registo {
   return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** "A, else B": B whenever A is absent, null, an empty text, 0 or false. */
-function senao(...values: unknown[]): unknown {
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i];
-    if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) return value;
-  }
-  return values.length ? values[values.length - 1] : undefined;
 }
 
 // Own copy loop: Object.assign is not there on every TV engine the app serves.

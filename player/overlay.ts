@@ -232,22 +232,28 @@ export function enforceOverlayFocus(session: PlayerSession, event: Event): void 
   }
 }
 
+/** The overlay's section over the buttons that show now; focus stays where it is. */
+export function reconstruirSecaoOverlay(): void {
+  const sections = ['player-controls', 'player-video', 'player-custom-controls', 'player-overlay'];
+  for (let i = 0; i < sections.length; i++) removerSecaoSafely(sections[i]);
+  const order = getOverlayButtonsOrder();
+  const members = order.length > 0 ? order : ['btnFechar'];
+  const entry = members.indexOf('btnContinuar') >= 0 ? 'btnContinuar' : members[0] || 'btnFechar';
+  adicionarSecaoSafely('player-overlay', '#' + members.join(', #'), {
+    enterTo: 'default-element',
+    defaultElement: '#' + entry,
+  });
+  adicionarSecaoLigacao();
+  SpatialNavigation.setDefaultSection('player-overlay');
+  zozeMakeFocusable();
+}
+
 export function restaurarNavegacaoOverlay(session: PlayerSession, focusContinuar = true): void {
   if (session.closed) return;
   guarded('overlay navigation', () => {
-    const sections = ['player-controls', 'player-video', 'player-custom-controls', 'player-overlay'];
-    for (let i = 0; i < sections.length; i++) removerSecaoSafely(sections[i]);
-    const order = getOverlayButtonsOrder();
-    const members = order.length > 0 ? order : ['btnFechar'];
-    const entry = members.indexOf('btnContinuar') >= 0 ? 'btnContinuar' : members[0] || 'btnFechar';
-    adicionarSecaoSafely('player-overlay', '#' + members.join(', #'), {
-      enterTo: 'default-element',
-      defaultElement: '#' + entry,
-    });
-    adicionarSecaoLigacao();
-    SpatialNavigation.setDefaultSection('player-overlay');
-    zozeMakeFocusable();
+    reconstruirSecaoOverlay();
     SpatialNavigation.focus('player-overlay');
+    if (typeof window.configurarSecaoEpgOverlay === 'function') window.configurarSecaoEpgOverlay();
   });
   if (!focusContinuar) return;
   focusOverlayDefault();

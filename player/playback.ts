@@ -10,6 +10,7 @@ import { depois, ouvir } from '../shell/cancel.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { registarProgramaAssistido } from '../start/challenge.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
+import { montarBotoesFechar } from './close-button.ts';
 import { setStopControlFace, updateMuteControl } from './controls-bar.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
 import { getVideoUrl } from './media.ts';
@@ -202,6 +203,7 @@ export function subscreverEventosControlos(session: PlayerSession): void {
     }
     if (session.args.isLive === true) applyLiveProgramTitle(session, getCurrentEpgProgramTitleFromDom());
     updateTvControlsProgress(0, 0);
+    montarBotoesFechar(session);
   });
   player.on('time', (report) => onPlayerTimeForProgress(session, report));
   player.on('seek', (report) => onPlayerSeekForProgress(session, report));

@@ -9,6 +9,7 @@ import { isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { getImageWithoutCdnFallback, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer } from '../start/challenge.ts';
+import { prepararArranqueAutomaticoDaSessao } from './autostart-on-demand.ts';
 import { fecharPlayer, fecharPlayerEIrParaHomePorErro } from './close.ts';
 import {
   ligarAcoesControlos,
@@ -17,7 +18,9 @@ import {
   ligarToqueAreaVaziaControlos,
   prepararControlosNaAbertura,
 } from './controls.ts';
+import { agendarCarregarEPG, ligarCartoesGuia } from './epg-on-demand.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
+import { abrirOverlaySemPlayback, encerrarOverlaySemPlayback } from './no-playback.ts';
 import { ordenarVideosEventoPorDataDesc } from './order.ts';
 import {
   desativarBtnVerDoInicio,
@@ -44,6 +47,7 @@ import {
   ligarBarraProgresso,
   setCustomProgressLoading,
 } from './progress.ts';
+import { ligarDespachoTeclas, ligarTeclaStop, ligarTeclasGrelhaControlos } from './remote-keys.ts';
 import {
   type ArgumentosSessao,
   criarSessao,
@@ -90,7 +94,11 @@ function prepararGuia(session: PlayerSession): void {
     esconderGuia(false);
     return;
   }
-  if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) esconderGuia(true);
+  if (!idsGuiaValidos(session.args.eventRelId, session.args.epgId)) {
+    esconderGuia(true);
+    return;
+  }
+  agendarCarregarEPG(session, lerIdGuia(session.args.eventRelId), lerIdGuia(session.args.epgId));
 }
 
 export function criarFeedRelacionado(videoList: VideoEvento[], eventDesc: unknown): EntradaRelacionada[] {
@@ -227,6 +235,7 @@ function ligarFecho(session: PlayerSession): void {
   ouvir(session.token, document.getElementById('btnFechar'), 'click', () => {
     if (session.close) session.close();
   });
+  ligarTeclaStop(session);
 }
 
 // The session whose close the clean-up hook holds, for the place its viewer came from.
@@ -292,23 +301,25 @@ export function showVideoPlayer(
 /** Opens the full-screen player for one event's list of videos, with the opening's record. */
 export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
   const anterior = sessaoAberta;
-  const herdado =
+  let herdado =
     anterior && !anterior.closed && window.__zozeActivePlayerCleanup === anterior.close
       ? anterior.previousFocus
       : null;
   correrFechoAnterior();
+  const ordered = ordenarVideosEventoPorDataDesc(videos);
+  if (ordered.length === 0) {
+    log.info('[player] no video to play for', texto(args.eventTitulo));
+    abrirOverlaySemPlayback(args);
+    return;
+  }
+  herdado = encerrarOverlaySemPlayback() || herdado;
   const token = criarCancelToken();
-  const session = criarSessao(token, ordenarVideosEventoPorDataDesc(videos), args);
+  const session = criarSessao(token, ordered, args);
   session.close = (reason?: string) => fecharPlayer(session, reason);
   // The previous session's handle is cancelled by its close; this one is the page's from now on.
   if (window.__zozeProgressControlAbort) cancelar(window.__zozeProgressControlAbort);
   window.__zozeProgressControlAbort = token;
 
-  if (session.videoList.length === 0) {
-    log.warn('[player] no video to play for', texto(args.eventTitulo));
-    cancelar(token);
-    return;
-  }
   try {
     abrirSessao(session, herdado);
   } catch (error) {
@@ -326,6 +337,7 @@ export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
 
 function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   setOverlayPlaybackButtonsVisibility(true);
+  prepararArranqueAutomaticoDaSessao(session);
   ligarTeclasVideosRelacionados(session);
   criarRailVideosRelacionados(session);
   prepararGuia(session);
@@ -359,6 +371,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   session.poster = posterDoItem(first);
   session.posterFallback = getImageWithoutCdnFallback(session.poster) || session.poster;
   session.playerConfig = criarConfiguracao(session, first);
+  ligarCartoesGuia(session);
   definirEmpilhamento();
   prepararPoster(session);
 
@@ -382,6 +395,7 @@ function abrirSessao(session: PlayerSession, herdado: Element | null): void {
   ouvir(session.token, document, EPG_CURRENT_PROGRAM_EVENT, (event) =>
     handleEpgCurrentProgramEvent(session, event),
   );
+  ligarTeclasGrelhaControlos(session);
   subscreverEventosControlos(session);
   ligarOverlayNaAbertura(session);
   ligarAcoesControlos(session);
@@ -407,6 +421,7 @@ function ligarOuvintesGlobais(session: PlayerSession): void {
   ouvir(session.token, document, 'keyup', (event) =>
     handleProgressSeekKeyUp(session, event as KeyboardEvent),
   );
+  ligarDespachoTeclas(session);
 }
 
 function depoisDoArranque(session: PlayerSession): () => void {

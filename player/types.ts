@@ -59,3 +59,62 @@ export type VideoDireto = VideoEvento & {
 
 /** The cover card of an event without video. */
 export type CapaFallbackEvento = { capa: string; titulo: string };
+
+/** One programme of the guide export; other fields of an entry are not read. */
+export type ProgramaEpg = {
+  titulo?: unknown;
+  descricao?: unknown;
+  sinopse?: unknown;
+  inicio?: unknown;
+  fim?: unknown;
+  inicio_timestamp?: unknown;
+  fim_timestamp?: unknown;
+  duracao_formatada?: unknown;
+  classificacao?: unknown;
+  stream_url?: unknown;
+  url?: unknown;
+  id_clip?: unknown;
+};
+
+/** The guide export's reply. */
+export type RespostaEpg = {
+  channel?: { name?: unknown } | null;
+  schedule?: { programs?: unknown } | null;
+};
+
+/** One video of the programme kept for automatic opening. */
+export type VideoArranqueAutomatico = {
+  id: unknown;
+  id_evento: unknown;
+  title: string;
+  description: string;
+  url: string;
+  url_720: string;
+  thumb: string;
+  duration: unknown;
+  seek_value: unknown;
+  isLive: boolean;
+};
+
+/** The programme kept on the device for automatic opening at the next entry. */
+export type PayloadArranqueAutomatico = {
+  version: number;
+  savedAt: number;
+  title: string;
+  description: string;
+  hora_inicio: string;
+  data_inicio: string;
+  responsavel: string;
+  apoios: string;
+  nome_categoria: string;
+  stats_seek: unknown;
+  eventId: unknown;
+  eventRelId: unknown;
+  epgId: unknown;
+  eventCapa: string;
+  videos: VideoArranqueAutomatico[];
+  type: 'live' | 'event' | 'direct-video' | string;
+  liveUrl?: string;
+  liveUrl720?: string;
+  signature?: string;
+};

@@ -6,6 +6,7 @@ const HOURS = ['00:05', '07:30', '12:40', '23:55'];
 const SPECS = [
   'e2e/card-preview.spec.ts',
   'e2e/challenge.spec.ts',
+  'e2e/autostart.spec.ts',
   'e2e/entry.spec.ts',
   'e2e/focus-walk.spec.ts',
   'e2e/highlights.spec.ts',
@@ -15,6 +16,8 @@ const SPECS = [
   'e2e/keys.spec.ts',
   'e2e/optional-rails.spec.ts',
   'e2e/player-controls.spec.ts',
+  'e2e/player-guide.spec.ts',
+  'e2e/player-keys.spec.ts',
   'e2e/player-overlay.spec.ts',
   'e2e/player-playlist.spec.ts',
   'e2e/player-progress.spec.ts',

@@ -130,6 +130,15 @@ export type AberturaEvento =
     };
 
 /** Text of a text or number field; anything else (absent, null, an object) is empty. */
+/** "A, else B": B whenever A is absent, null, an empty text, 0 or false. */
+export function senao(...values: unknown[]): unknown {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) return value;
+  }
+  return values.length ? values[values.length - 1] : undefined;
+}
+
 export function lerTextoEvento(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -33,6 +33,8 @@ declare global {
     __zozeActivePlayerCleanup?: ((reason?: string) => void) | null;
     /** The open player session's cancellation handle. */
     __zozeProgressControlAbort?: CancelToken | null;
+    /** The handle of the event-without-video overlay now shown, or null. */
+    __zozeNoPlaybackOverlayAbort?: CancelToken | null;
     /** The one force-video-focus key handler on the document, whichever session installed it. */
     __zozeForcarFocoNoVideoHandler?: ((event: Event) => void) | null;
     setVisualProfile?: (name: string) => string;
@@ -82,6 +84,14 @@ declare global {
     __zozeHomeLazyReturnFocusWrapperId?: string;
     __zozeHomeLazyVerticalNavBound?: boolean;
     __zozeHomeIndexButtonsDelegated?: boolean;
+    /** The title the guide last sent in `zoze:epg-current-program`; empty at page load. */
+    __zozeLastEpgProgramTitle?: string;
+    /** The open session's play step for a guide card; null once it closes. */
+    __zozePlayFromEpgCard?: ((card: HTMLElement) => void) | null;
+    /** Rebuilds the guide cards' navigation section; offered by the first opening. */
+    configurarSecaoEpgOverlay?: () => void;
+    /** True during an automatic opening at entry and for 1000 ms after it. */
+    __zozeAutoStartOpening?: boolean;
     /** The Videos section's last load, for the console; nothing in the page reads it. */
     __videosDebug?: {
       ts: string;

@@ -34,6 +34,8 @@ export type Hooks = {
   /** home/cards.ts, home/highlight-open.ts, home/notification-open.ts → player/event-opening.ts: an
    * event opens in the player; settles when the player opened or the loader warned. */
   openEvent: (abertura: AberturaEvento) => Promise<void>;
+  /** start/entry.ts → player/autostart-entry.ts: at entry; true when a chosen programme opened. */
+  executarArranqueAutomaticoSeAtivo: () => Promise<boolean>;
   /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */
   limparResultadosPesquisa: () => void;
   /** shell/sections.ts → search/videos.ts: Videos shown; its first load starts. */

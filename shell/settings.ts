@@ -150,3 +150,12 @@ export const WHATSAPP_CHAT_BASE_URL: string = /* @__PURE__ */ setting(
   'VITE_ZOZE_WHATSAPP_CHAT_BASE_URL',
   'https://wa.me',
 );
+
+/** "local": guide times in the device's zone; "fixed": in `EPG_TIMEZONE`. */
+export const EPG_TIME_MODE: 'local' | 'fixed' = 'local';
+
+/** The guide's zone in the "fixed" mode. */
+export const EPG_TIMEZONE = 'Europe/Lisbon';
+
+/** "epg-time": the programmes' text times decide first; "timestamp-utc": their timestamps do. */
+export const EPG_PROGRAM_MATCH_SOURCE: 'epg-time' | 'timestamp-utc' = 'epg-time';

@@ -13,6 +13,7 @@ import {
   tornarSecaoPadraoDoElemento,
 } from '../shell/focus.ts';
 import { retomarRecuperacaoFoco, suspenderRecuperacaoFoco } from '../shell/focus-recovery.ts';
+import { callHook } from '../shell/hooks.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
 import { mostrarBoasVindasDesafioZeruvidivi } from './challenge.ts';
 import { verificarInternetTvStart } from './connectivity.ts';
@@ -114,6 +115,11 @@ export async function startNavigation(mode: string): Promise<void> {
   if (appRoot) appRoot.removeAttribute('hidden');
   SpatialNavigation.disable('login');
   SpatialNavigation.enable('app');
+  if ((await callHook('executarArranqueAutomaticoSeAtivo')) === true) {
+    // the player has the viewer now; should it not open, the next arrow finds Home's cards
+    retomarRecuperacaoFoco();
+    return;
+  }
   focusFirstHomeCard(0);
   callNative('requestNotifications');
   setTimeout(mostrarBoasVindasDesafioZeruvidivi, WELCOME_AFTER_ENTRY_MS);

@@ -14,6 +14,7 @@ import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
 import { NATIVE_NOTIFICATION_OPEN_EVENT } from '../platform/native.ts';
 import { onDemand } from '../platform/on-demand.ts';
+import { executarArranqueAutomaticoSobDemanda } from '../player/autostart-entry.ts';
 import { openEventChoice } from '../player/event-opening.ts';
 import { limparResultadosPesquisa } from '../search/clear.ts';
 import { configurarPesquisa } from '../search/screen.ts';
@@ -68,6 +69,8 @@ registerHooks({
   fecharTermsModal,
   // shell → start: the user section is shown, or the language changed
   atualizarUserSection,
+  // start → player: the entry opens the programme chosen for automatic opening
+  executarArranqueAutomaticoSeAtivo: executarArranqueAutomaticoSobDemanda,
   // home → player: an opened home card hands its event to the player
   openEvent: openEventChoice,
   // shell → search: the section switch clears the results and loads Videos on its first showing

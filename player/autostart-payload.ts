@@ -1,0 +1,275 @@
+// The programme the viewer chose, from the overlay's toggle, to open by itself at the next entry: the
+// description of the open session kept on the device, and the toggle's state. Loaded with the first
+// player session.
+import { isConnectTvOkKey } from '../platform/keys.ts';
+import { guard, log } from '../platform/log.ts';
+import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
+import { senao } from '../shell/event-record.ts';
+import { applyI18nToDom } from '../shell/locale.ts';
+import {
+  lerChaveArranque,
+  ZOZE_AUTOSTART_ENABLED_KEY,
+  ZOZE_AUTOSTART_PAYLOAD_KEY,
+} from './autostart-storage.ts';
+import { reconstruirSecaoOverlay } from './overlay.ts';
+import type { PlayerSession } from './state.ts';
+import type {
+  CapaFallbackEvento,
+  PayloadArranqueAutomatico,
+  VideoArranqueAutomatico,
+  VideoEvento,
+} from './types.ts';
+
+const MAX_VIDEOS = 8;
+
+export type Registo = Record<string, unknown>;
+
+/** The open session's payload; kept after its close, where nothing reads it. */
+let zozeCurrentAutoStartPayload: PayloadArranqueAutomatico | null = null;
+
+export function isRecord(value: unknown): value is Registo {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function texto(value: unknown): string {
+  return value === undefined || value === null || value === false ? '' : String(value);
+}
+
+export function temTexto(value: unknown): boolean {
+  return texto(value).trim() !== '';
+}
+
+/** True once written; a failure is written to the console and answers false. */
+export function gravarChaveArranque(key: string, value: string): boolean {
+  try {
+    window.localStorage.setItem(key, value);
+    return true;
+  } catch (error) {
+    log.warn('automatic opening not kept:', error);
+    return false;
+  }
+}
+
+export function removerChaveArranque(key: string): void {
+  try {
+    window.localStorage.removeItem(key);
+  } catch {
+    // nothing that can be read back is stored either
+  }
+}
+
+export function normalizarVideoParaArranqueAutomatico(item: unknown): VideoArranqueAutomatico | null {
+  if (!isRecord(item)) return null;
+  const url = normalizarUrlMediaEndpoint(senao(item.url, item.file, item.cdn_url, item.url_cdn));
+  if (!url) return null;
+  return {
+    id: senao(item.id, item.video_first_id, item.id_video, ''),
+    id_evento: senao(item.id_evento, item.eventId, item.video_id_evento, ''),
+    title: texto(senao(item.title, item.titulo, '')),
+    description: texto(senao(item.description, item.descricao, '')),
+    url,
+    url_720: normalizarUrlMediaEndpoint(item.url_720),
+    thumb: normalizarUrlMediaEndpoint(senao(item.thumb, item.capa, item.image, '')),
+    duration: senao(item.duration, 0),
+    seek_value: senao(item.seek_value, item.stats_seek, item.seek, 0),
+    isLive: !!item.isLive,
+  };
+}
+
+/** The session's programme as it would be kept; null when it names neither a video nor an event. */
+export function criarPayloadArranqueAutomaticoVideoOverlay(
+  videoList: VideoEvento[],
+  eventTitulo?: unknown,
+  eventDesc?: unknown,
+  isLive?: unknown,
+  hora_inicio?: unknown,
+  data_inicio?: unknown,
+  responsavel?: unknown,
+  apoios?: unknown,
+  nome_categoria?: unknown,
+  stats_seek?: unknown,
+  eventId?: unknown,
+  eventRelId?: unknown,
+  epgId?: unknown,
+  fallbackEventCard?: CapaFallbackEvento | null,
+): PayloadArranqueAutomatico | null {
+  const videos: VideoArranqueAutomatico[] = [];
+  const list = Array.isArray(videoList) ? videoList : [];
+  for (let i = 0; i < list.length && videos.length < MAX_VIDEOS; i++) {
+    const video = normalizarVideoParaArranqueAutomatico(list[i]);
+    if (video) videos.push(video);
+  }
+  const first = videos.length > 0 ? videos[0] : null;
+  const id = senao(eventId, first ? first.id_evento : '', '');
+  if (!first && !temTexto(id)) return null;
+  const cover = fallbackEventCard ? normalizarUrlMediaEndpoint(fallbackEventCard.capa) : '';
+  const payload: PayloadArranqueAutomatico = {
+    version: 1,
+    savedAt: Date.now(),
+    title: texto(senao(eventTitulo, first ? first.title : '', '')),
+    description: texto(senao(eventDesc, first ? first.description : '', '')),
+    hora_inicio: texto(senao(hora_inicio, '')),
+    data_inicio: texto(senao(data_inicio, '')),
+    responsavel: texto(senao(responsavel, '')),
+    apoios: texto(senao(apoios, '')),
+    nome_categoria: texto(senao(nome_categoria, '')),
+    stats_seek: senao(stats_seek, first ? first.seek_value : 0, 0),
+    eventId: id,
+    eventRelId: senao(eventRelId, ''),
+    epgId: senao(epgId, ''),
+    eventCapa: cover || (first ? first.thumb : ''),
+    videos,
+    type: 'direct-video',
+  };
+  if (isLive === true && first) {
+    payload.type = 'live';
+    payload.liveUrl = first.url;
+    payload.liveUrl720 = first.url_720 || first.url;
+  } else if (temTexto(id)) {
+    payload.type = 'event';
+  }
+  return payload;
+}
+
+export function criarAssinaturaArranqueAutomatico(payload: unknown): string {
+  if (!isRecord(payload)) return '';
+  const videos = Array.isArray(payload.videos) ? payload.videos : [];
+  const first = isRecord(videos[0]) ? videos[0] : {};
+  return [payload.type, payload.eventId, first.url, payload.title]
+    .map((value) => (value === undefined || value === null ? '' : String(value)))
+    .join('|');
+}
+
+export function lerPayloadArranqueAutomaticoGuardado(): PayloadArranqueAutomatico | null {
+  if (lerChaveArranque(ZOZE_AUTOSTART_ENABLED_KEY) !== '1') return null;
+  try {
+    const stored: unknown = JSON.parse(lerChaveArranque(ZOZE_AUTOSTART_PAYLOAD_KEY) || 'null');
+    if (!isRecord(stored)) return null;
+    if (!temTexto(stored.signature)) stored.signature = criarAssinaturaArranqueAutomatico(stored);
+    return stored as unknown as PayloadArranqueAutomatico;
+  } catch {
+    return null;
+  }
+}
+
+export function guardarPayloadArranqueAutomatico(payload: PayloadArranqueAutomatico | null): boolean {
+  if (!payload) return false;
+  const copy: PayloadArranqueAutomatico = { ...payload, savedAt: Date.now() };
+  copy.signature = criarAssinaturaArranqueAutomatico(copy);
+  // the flag first: a failure after it leaves the flag, which alone opens nothing
+  return (
+    gravarChaveArranque(ZOZE_AUTOSTART_ENABLED_KEY, '1') &&
+    gravarChaveArranque(ZOZE_AUTOSTART_PAYLOAD_KEY, JSON.stringify(copy))
+  );
+}
+
+export function limparPayloadArranqueAutomatico(): void {
+  removerChaveArranque(ZOZE_AUTOSTART_ENABLED_KEY);
+  removerChaveArranque(ZOZE_AUTOSTART_PAYLOAD_KEY);
+}
+
+function toggleEl(): HTMLElement | null {
+  return document.getElementById('autoStartToggle');
+}
+
+export function atualizarVisualAutoStartToggle(checked: boolean): void {
+  const toggle = toggleEl();
+  if (!toggle) return;
+  if (checked === true) toggle.classList.add('is-active');
+  else toggle.classList.remove('is-active');
+  toggle.setAttribute('aria-checked', checked === true ? 'true' : 'false');
+}
+
+function mostrarToggle(toggle: HTMLElement, shown: boolean): void {
+  toggle.hidden = !shown;
+  toggle.style.display = '';
+  (toggle as HTMLButtonElement).disabled = !shown;
+  toggle.tabIndex = shown ? 0 : -1;
+  toggle.setAttribute('data-sn-focusable', shown ? 'true' : 'false');
+  toggle.setAttribute('aria-hidden', shown ? 'false' : 'true');
+  if (!shown) atualizarVisualAutoStartToggle(false);
+}
+
+export function configurarAutoStartOverlayAtual(
+  payload: PayloadArranqueAutomatico | null,
+  visible = true,
+): void {
+  const toggle = toggleEl();
+  if (!toggle) return;
+  zozeCurrentAutoStartPayload = payload || null;
+  if (visible !== true || !payload) {
+    mostrarToggle(toggle, false);
+    return;
+  }
+  mostrarToggle(toggle, true);
+  const stored = lerPayloadArranqueAutomaticoGuardado();
+  atualizarVisualAutoStartToggle(!!stored && stored.signature === criarAssinaturaArranqueAutomatico(payload));
+  applyI18nToDom(toggle);
+}
+
+function ativarToggle(): void {
+  const payload = zozeCurrentAutoStartPayload;
+  const toggle = toggleEl();
+  if (!payload || !toggle) return;
+  if (toggle.getAttribute('aria-checked') === 'true') {
+    limparPayloadArranqueAutomatico();
+    atualizarVisualAutoStartToggle(false);
+    return;
+  }
+  atualizarVisualAutoStartToggle(guardarPayloadArranqueAutomatico(payload));
+}
+
+/** The toggle's own action, bound once for the page's life: it acts on the session's payload of the moment. */
+export function inicializarAutoStartOverlayToggle(): void {
+  const toggle = toggleEl();
+  if (!toggle || toggle.getAttribute('data-bound') === '1') return;
+  toggle.setAttribute('data-bound', '1');
+  toggle.addEventListener(
+    'click',
+    guard('automatic opening toggle', (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      ativarToggle();
+    }),
+    false,
+  );
+  toggle.addEventListener(
+    'keydown',
+    guard('automatic opening toggle key', (event: Event) => {
+      if (!isConnectTvOkKey(event as KeyboardEvent)) return;
+      // no click follows a key whose default is prevented: one key, one activation
+      event.preventDefault();
+      event.stopPropagation();
+      ativarToggle();
+    }),
+    false,
+  );
+}
+
+/** The opening's part: the session's payload, then its toggle. */
+export function configurarArranqueDaSessao(session: PlayerSession): void {
+  const a = session.args;
+  const payload =
+    session.videoList.length > 0
+      ? criarPayloadArranqueAutomaticoVideoOverlay(
+          session.videoList,
+          a.eventTitulo,
+          a.eventDesc,
+          a.isLive,
+          a.hora_inicio,
+          a.data_inicio,
+          a.responsavel,
+          a.apoios,
+          a.nome_categoria,
+          a.stats_seek,
+          a.eventId,
+          a.eventRelId,
+          a.epgId,
+          a.fallbackEventCard,
+        )
+      : null;
+  inicializarAutoStartOverlayToggle();
+  configurarAutoStartOverlayAtual(payload, true);
+  // this code may arrive after the overlay built its section: the toggle joins it, focus stays
+  if (session.isOverlayVisible) reconstruirSecaoOverlay();
+}

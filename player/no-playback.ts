@@ -1,0 +1,231 @@
+// An event with nothing to play still opens the player overlay: its details with Read more and Back
+// only, and for an event from the Upcoming rail its cover where the playlist row would be. No hosted
+// player, guide or controls: the mode's own window key handler keeps focus on its two buttons.
+import { isArrowKey, isConnectTvOkKey } from '../platform/keys.ts';
+import { log, runGuarded } from '../platform/log.ts';
+import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { RAIL_CARD_CLASS } from '../platform/rail-names.ts';
+import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
+import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
+import { focusElement, isInside } from '../shell/dom.ts';
+import { lerTextoEvento as texto } from '../shell/event-record.ts';
+import { zozeMakeFocusable } from '../shell/focus.ts';
+import { aplicarFallbackImagemSemCdn } from '../shell/images.ts';
+import { getEffectiveAppLocale } from '../shell/locale.ts';
+import { ativarApp } from '../shell/menu.ts';
+import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
+import { setOverlayPlaybackButtonsVisibility, updateVideoDescriptionState } from './overlay.ts';
+import type { ArgumentosSessao } from './state.ts';
+
+const BUTTONS = ['btnInfo', 'btnFechar'];
+const INFO_REFOCUS_MS = 80;
+const FOCUS_RETURN_MS = 50;
+const CLOSED_SECTIONS = ['player-overlay', 'player-related-videos', 'player-connection'];
+export const EVENT_COVER_CLASS = 'zoze-event-cover-fallback';
+
+// Texts of this mode only: kept in its own chunk rather than in the start-up table.
+const TEXTS: Record<string, [string, string]> = {
+  pt: ['Evento sem vídeo disponível', 'Sem vídeos disponíveis neste evento.'],
+  en: ['Event without available video', 'No videos available in this event.'],
+  es: ['Evento sin vídeo disponible', 'No hay vídeos disponibles en este evento.'],
+  de: ['Veranstaltung ohne verfügbares Video', 'Für diese Veranstaltung sind keine Videos verfügbar.'],
+  fr: ['Événement sans vidéo disponible', 'Aucune vidéo disponible pour cet événement.'],
+};
+
+function textos(): [string, string] {
+  return TEXTS[getEffectiveAppLocale()] || TEXTS.pt;
+}
+
+function el(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function setTexto(id: string, value: string): void {
+  const target = el(id);
+  if (target) target.textContent = value;
+}
+
+function navegacaoPresente(): boolean {
+  return typeof SpatialNavigation.add === 'function';
+}
+
+// The opening's record and the element to return to, while the mode shows.
+let argsAtuais: ArgumentosSessao | null = null;
+let focoAnterior: Element | null = null;
+
+/** The event's cover as the row's one card; false when the row stays hidden. */
+export function mostrarCapaFallbackEventoSemVideo(): boolean {
+  const args = argsAtuais;
+  const cover = args && args.fallbackEventCard ? normalizarUrlMediaEndpoint(args.fallbackEventCard.capa) : '';
+  const section = el('videoRailSection');
+  const list = el('videoRailWrapper');
+  const ui = el('videoOverlayUI');
+  if (!section || !list || !cover) {
+    if (section) section.hidden = true;
+    if (ui) ui.classList.remove('related-focus');
+    return false;
+  }
+  const title = texto(args?.fallbackEventCard?.titulo) || texto(args?.eventTitulo) || textos()[0];
+  const card = document.createElement('div');
+  card.className = RAIL_CARD_CLASS + ' video-rail-card ' + EVENT_COVER_CLASS;
+  card.setAttribute('role', 'img');
+  card.setAttribute('aria-label', title);
+  const media = document.createElement('div');
+  media.className = 'video-rail-media';
+  const img = document.createElement('img');
+  img.className = 'video-rail-image';
+  img.alt = title;
+  img.setAttribute('data-src', cover);
+  const line = document.createElement('div');
+  line.className = 'video-title-overlay titulo-programa';
+  line.textContent = title;
+  media.appendChild(img);
+  card.appendChild(media);
+  card.appendChild(line);
+  list.innerHTML = '';
+  list.appendChild(card);
+  aplicarFallbackImagemSemCdn(img, { verifyCompletion: true });
+  img.src = cover;
+  setTexto('videoCountBadge', '0');
+  if (ui) ui.classList.remove('related-focus');
+  section.hidden = false;
+  return true;
+}
+
+export function configurarNavegacaoOverlaySemPlayback(): void {
+  if (!navegacaoPresente()) return;
+  runGuarded('[player] no-video section', () => {
+    removerSecaoSafely('player-overlay');
+    adicionarSecaoSafely('player-overlay', '#btnInfo, #btnFechar', {
+      enterTo: 'default-element',
+      defaultElement: '#btnInfo',
+      straightOnly: false,
+    });
+    SpatialNavigation.setDefaultSection('player-overlay');
+    zozeMakeFocusable();
+  });
+}
+
+export function fecharOverlaySemPlayback(): void {
+  const token = window.__zozeNoPlaybackOverlayAbort;
+  cancelar(token);
+  window.__zozeNoPlaybackOverlayAbort = null;
+  const overlay = el('playerOverlay');
+  if (overlay) overlay.hidden = true;
+  document.documentElement.classList.remove('overlay-open');
+  document.body.classList.remove('overlay-open');
+  const section = el('videoRailSection');
+  if (section) section.hidden = true;
+  const list = el('videoRailWrapper');
+  if (list) list.innerHTML = '';
+  if (navegacaoPresente()) {
+    for (let i = 0; i < CLOSED_SECTIONS.length; i++) removerSecaoSafely(CLOSED_SECTIONS[i]);
+    runGuarded('[player] no-video close: sections', () => {
+      ativarApp();
+      zozeMakeFocusable();
+    });
+  }
+  const previous = focoAnterior;
+  argsAtuais = null;
+  focoAnterior = null;
+  setTimeout(() => {
+    if (previous && document.documentElement.contains(previous)) focusElement(previous);
+  }, FOCUS_RETURN_MS);
+}
+
+/** Every arrow alternates the two buttons and OK clicks the focused one, before the page's filters. */
+function teclaSemPlayback(event: KeyboardEvent): void {
+  const target = event.target as Node | null;
+  const info = el('btnInfo');
+  const back = el('btnFechar');
+  const onInfo = isInside(target, info);
+  if (!onInfo && !isInside(target, back)) return;
+  if (isArrowKey(event)) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    focusElement(onInfo ? back : info);
+    return;
+  }
+  if (isConnectTvOkKey(event)) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    const focused = onInfo ? info : back;
+    if (focused) focused.click();
+  }
+}
+
+function alternarDescricao(): void {
+  const description = el('videoDescription');
+  updateVideoDescriptionState(!(description && description.classList.contains('expanded')));
+}
+
+/** Fresh copies, so that no listener of an earlier session or mode stays on them. */
+function renovarBotoes(): void {
+  for (let i = 0; i < BUTTONS.length; i++) {
+    const button = el(BUTTONS[i]);
+    if (button && button.parentNode) button.parentNode.replaceChild(button.cloneNode(true), button);
+  }
+}
+
+function mostrarBotao(id: string): void {
+  const button = el(id) as HTMLButtonElement | null;
+  if (!button) return;
+  button.hidden = false;
+  button.style.display = '';
+  button.disabled = false;
+  button.setAttribute('data-sn-focusable', 'true');
+  button.tabIndex = 0;
+}
+
+/** The mode's opening, for a list with nothing to play; the caller has closed any earlier session. */
+export function abrirOverlaySemPlayback(args: ArgumentosSessao): void {
+  const overlay = el('playerOverlay');
+  if (!overlay) {
+    log.info('[player] no player overlay for an event without videos');
+    return;
+  }
+  const [noTitle, noDescription] = textos();
+  // a blank title is no title
+  setTexto('videoTitle', texto(args.eventTitulo).trim() || noTitle);
+  setTexto('videoDescription', texto(args.eventDesc).trim() || noDescription);
+  setTexto('videoHora', texto(args.hora_inicio));
+  setTexto('videoData', texto(args.data_inicio));
+  setTexto('videoOrganizacao', texto(args.responsavel));
+  setTexto('videoApoios', texto(args.apoios));
+  setTexto('livebadge', '');
+  argsAtuais = args;
+  mostrarCapaFallbackEventoSemVideo();
+  setOverlayPlaybackButtonsVisibility(false);
+  overlay.hidden = false;
+  document.documentElement.classList.add('overlay-open');
+  document.body.classList.add('overlay-open');
+  focoAnterior = document.activeElement;
+
+  cancelar(window.__zozeNoPlaybackOverlayAbort);
+  const token = criarCancelToken();
+  window.__zozeNoPlaybackOverlayAbort = token;
+  renovarBotoes();
+  ouvir(token, el('btnFechar'), 'click', () => fecharOverlaySemPlayback());
+  ouvir(token, el('btnInfo'), 'click', () => alternarDescricao());
+  ouvir(token, window, 'keydown', (event) => teclaSemPlayback(event as KeyboardEvent), true);
+  for (let i = 0; i < BUTTONS.length; i++) mostrarBotao(BUTTONS[i]);
+  updateVideoDescriptionState(false);
+  configurarNavegacaoOverlaySemPlayback();
+  const info = () => focusElement(el('btnInfo'));
+  info();
+  depois(token, info, INFO_REFOCUS_MS);
+  window.__zozeActivePlayerCleanup = null;
+}
+
+/**
+ * An opening with videos over the mode ends it first: its key handler must not act on the new buttons.
+ * Answers the element the mode would have returned focus to.
+ */
+export function encerrarOverlaySemPlayback(): Element | null {
+  const previous = focoAnterior;
+  cancelar(window.__zozeNoPlaybackOverlayAbort);
+  window.__zozeNoPlaybackOverlayAbort = null;
+  argsAtuais = null;
+  focoAnterior = null;
+  return previous;
+}
