@@ -240,3 +240,22 @@ test('after the player closes a check runs 1800 ms later, though the viewer is a
   await page.clock.runFor(100);
   await expect.poll(() => served.checks.length).toBe(1);
 });
+
+test('the view of an event without video, once closed, is followed by a check 1800 ms later', async ({
+  page,
+}) => {
+  const served = await serveToday(page);
+  await enter(page);
+  const card = todayCard(page, 'Cinema ao Ar Livre — Sessão de Verão');
+  await card.focus();
+  await tvKey(page, 'Enter');
+  await page.clock.runFor(400);
+  await expect(page.locator('#playerOverlay')).toBeVisible();
+  await expect(page.locator('#btnInfo')).toBeVisible();
+  await page.locator('#btnFechar').click();
+  await expect(page.locator('#playerOverlay')).toBeHidden();
+  await page.clock.runFor(1700);
+  expect(served.checks).toHaveLength(0);
+  await page.clock.runFor(100);
+  await expect.poll(() => served.checks.length).toBe(1);
+});

@@ -1,6 +1,7 @@
 // An event with nothing to play still opens the player overlay: its details with Read more and Back
 // only, and for an event from the Upcoming rail its cover where the playlist row would be. No hosted
 // player, guide or controls: the mode's own window key handler keeps focus on its two buttons.
+import { agendarRefreshHomeTodayAposVideoOverlay } from '../home/today-refresh.ts';
 import { isArrowKey, isConnectTvOkKey } from '../platform/keys.ts';
 import { log, runGuarded } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
@@ -131,6 +132,7 @@ export function fecharOverlaySemPlayback(): void {
   setTimeout(() => {
     if (previous && document.documentElement.contains(previous)) focusElement(previous);
   }, FOCUS_RETURN_MS);
+  agendarRefreshHomeTodayAposVideoOverlay('overlay-sem-playback');
 }
 
 /** Every arrow alternates the two buttons and OK clicks the focused one, before the page's filters. */

@@ -309,6 +309,7 @@ export function openVideoPlayer(videos: unknown, args: ArgumentosSessao): void {
   const ordered = ordenarVideosEventoPorDataDesc(videos);
   if (ordered.length === 0) {
     log.info('[player] no video to play for', texto(args.eventTitulo));
+    prepararHomeLazyAntesDeAbrirPlayerPorElemento(document.activeElement);
     abrirOverlaySemPlayback(args);
     return;
   }
