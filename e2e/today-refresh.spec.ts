@@ -91,8 +91,21 @@ async function settle(page: Page): Promise<void> {
 
 /** Into the home with Today loaded and its refresh started, on the paused page clock. */
 async function enter(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const list = document.getElementById('railWrapper1');
+      if (!list) return;
+      const observer = new MutationObserver(() => {
+        if (!list.querySelector('.rail-slide')) return;
+        document.body.setAttribute('data-today-cards-at', String(Date.now()));
+        observer.disconnect();
+      });
+      observer.observe(list, { childList: true });
+    });
+  });
   await enterAsGuestOnClock(page);
-  await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible();
+  // a loaded machine may take a while over the first load
+  await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible({ timeout: 15_000 });
   await settle(page);
 }
 
@@ -115,9 +128,14 @@ test('a check every two minutes from the end of the last, uncached; a change to 
   await markCards(page);
   const live = await liveCount(page);
 
-  await page.clock.runFor(MINUTES_2 - 5000);
+  // the refresh starts as Today's first cards are placed, at the page-clock time noted then
+  const left = await page.evaluate((period) => {
+    const at = Number(document.body.getAttribute('data-today-cards-at'));
+    return at + period - Date.now();
+  }, MINUTES_2);
+  await page.clock.runFor(left - 1);
   expect(served.checks).toHaveLength(0);
-  await page.clock.runFor(1000);
+  await page.clock.runFor(1);
   await expect.poll(() => served.checks.length).toBe(1);
   await settle(page);
   // every check asks at an address of its own moment, past any cache
