@@ -75,6 +75,7 @@ test('the first click after a hold opens nothing', async ({ page }) => {
   await enterAsGuestOnClock(page);
   const card = todayCard(page, 'Jornal da Manhã');
   await hold(page, card);
+  await expect(overlay(card)).toBeVisible();
   await release(page);
   await page.clock.runFor(1500);
   await page.clock.runFor(400);

@@ -33,6 +33,8 @@ async function serveToday(page: Page): Promise<Served> {
         const event = demo[i % demo.length];
         padded.push(i < demo.length ? event : { ...event, id: 9000 + i, titulo: `${event.titulo} (${i})` });
       }
+      // the demo turns one evening event live a few minutes after its start: the 3rd starts off air here
+      padded[2] = { ...padded[2], islive: false };
       first = padded;
     }
     if (!url.includes('_today_refresh=')) return route.fulfill({ json: first });
