@@ -254,8 +254,8 @@ test.describe('Stop and the overlay', () => {
     await page.clock.runFor(20);
     await expect(card(page, 0)).toBeFocused();
     await page.locator('#btnContinuar').focus();
-    // no automatic-opening toggle: Right stays
-    await pressFrame(page, 'ArrowRight', 'btnContinuar');
+    // the automatic-opening toggle stands right of Continue
+    await pressFrame(page, 'ArrowRight', 'autoStartToggle');
     await pressFrame(page, 'ArrowLeft', 'btnContinuar');
 
     // with the guide shown, Down goes to the programme on air

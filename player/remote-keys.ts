@@ -88,7 +88,10 @@ function botaoDaBarra(node: Element | null): HTMLElement | null {
 }
 
 export function getActiveCustomControlElement(): HTMLElement | null {
-  return botaoDaBarra(document.activeElement);
+  const control = botaoDaBarra(document.activeElement);
+  // a bar just hidden keeps focus on its button until the engine's next frame takes it off
+  const bar = el('customControls');
+  return control && !(bar && bar.hidden) ? control : null;
 }
 
 /** Rebuilt on every key from what is displayed now, so a control shown or hidden meanwhile counts. */
