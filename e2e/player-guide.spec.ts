@@ -193,7 +193,7 @@ test.describe("the live card's guide from the demo export", () => {
     expect(place.shown).toBe(true);
     // placed in whole pixels
     expect(Math.abs(place.line - (place.card[0] + fraction * place.card[1]))).toBeLessThanOrEqual(1.5);
-    await expect(page.locator('#currentTimeDisplay')).toHaveText(hhmm(now));
+    await expect(page.locator('#currentTimeDisplay')).toHaveText(hhmm(built));
     expect(await page.evaluate(() => window.__published)).toEqual([String(airing?.titulo)]);
   });
 
