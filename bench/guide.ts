@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
+import { withoutHighlights } from './entry.ts';
 import { key } from './keys.ts';
 import {
   bareRun,
@@ -83,6 +84,7 @@ async function appRun(browser: Browser, base: string): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await withoutHighlights(page);
     await page.goto(base, { waitUntil: 'load' });
     await page.waitForFunction(() => document.activeElement?.id === 'startButton');
     await key(cdp, 13, 'Enter');

@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
+import { withoutHighlights } from './entry.ts';
 import { key } from './keys.ts';
 
 const DIST = process.env.BENCH_DIST || new URL('../dist/', import.meta.url).pathname;
@@ -80,6 +81,7 @@ export async function openPlayer(browser: Browser, base: string, road: Road, rat
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await withoutHighlights(page);
   await page.goto(base, { waitUntil: 'load' });
   await page.waitForFunction(() => document.activeElement?.id === 'startButton', null, {
     timeout: TIMEOUT_MS,

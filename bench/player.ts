@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
+import { withoutHighlights } from './entry.ts';
 import { key } from './keys.ts';
 
 const DIST = process.env.BENCH_DIST || new URL('../dist/', import.meta.url).pathname;
@@ -125,6 +126,7 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await withoutHighlights(page);
   await page.goto(base, { waitUntil: 'load' });
   await page.waitForFunction(() => document.activeElement?.id === 'startButton', null, { timeout: 30000 });
   await page.waitForFunction(() => document.querySelectorAll('#railWrapper3 > .rail-slide').length > 0);

@@ -200,7 +200,7 @@ test.describe('the next entry', () => {
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('a live programme without its stream: the warning, then Home takes the next arrow', async ({
+  test('a live programme without its stream: the warning and no watch welcome, then Home takes the next arrow', async ({
     page,
   }) => {
     const payload = { version: 1, type: 'live', eventId: 101, title: 'Festas', liveUrl: '', videos: [] };
@@ -210,6 +210,10 @@ test.describe('the next entry', () => {
     expect(await homeCardFocused(page)).toBe(false);
     await page.clock.runFor(5000);
     await expect(page.getByText('Transmissão Indisponível')).toBeHidden();
+    // an entry that opened a programme shows no watch welcome, even when no player came of it; the
+    // balloon's code would arrive on the real clock
+    await page.waitForTimeout(500);
+    await expect(page.locator('.zoze-welcome-balloon')).toHaveCount(0);
     await tvKey(page, 'ArrowDown');
     await page.clock.runFor(200);
     await expect.poll(() => homeCardFocused(page)).toBe(true);

@@ -106,12 +106,11 @@ test.describe('items that really play', () => {
     await playAndClose(page, JORNAL_TITLE);
     await playAndClose(page, JORNAL_TITLE);
     await playAndClose(page, LIVE_TITLE);
-    const stored = await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) || 'null'),
-      recordKey('ana@x.pt'),
-    );
-    expect(stored.count).toBe(2);
-    expect(Object.keys(stored.watched).sort()).toEqual(['101', '1021']);
+    // the count is written once the challenge's code has arrived, which may follow the close
+    const stored = () =>
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) || 'null'), recordKey('ana@x.pt'));
+    await expect.poll(async () => (await stored())?.count).toBe(2);
+    expect(Object.keys((await stored()).watched).sort()).toEqual(['101', '1021']);
   });
 
   test("a guest's playback writes nothing", async ({ page }) => {

@@ -193,7 +193,7 @@ test.describe("the live card's guide from the demo export", () => {
     expect(place.shown).toBe(true);
     // placed in whole pixels
     expect(Math.abs(place.line - (place.card[0] + fraction * place.card[1]))).toBeLessThanOrEqual(1.5);
-    await expect(page.locator('#currentTimeDisplay')).toHaveText(hhmm(now));
+    await expect(page.locator('#currentTimeDisplay')).toHaveText(hhmm(built));
     expect(await page.evaluate(() => window.__published)).toEqual([String(airing?.titulo)]);
   });
 
@@ -354,6 +354,90 @@ test.describe('a guide card in the open player', () => {
     await tvKey(page, 'Enter');
     await page.clock.runFor(120);
     await expect.poll(() => media.includes('/media/clips/42/playlist.m3u8')).toBe(true);
+  });
+});
+
+test.describe('the remote on the guide row', () => {
+  test('Down from Continue enters at the card on air, Left and Right walk the row, Up and Down leave it, OK plays the card', async ({
+    page,
+  }) => {
+    const media: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/media/videos/')) media.push(path);
+    });
+    await routeExport(page, async (route) => {
+      const built = await page.evaluate(() => Date.now());
+      const origin = new URL(route.request().url()).origin;
+      await route.fulfill({
+        json: {
+          schedule: {
+            programs: [
+              programme(built, -40, -10, { titulo: 'Antes' }),
+              programme(built, -10, 20, { titulo: 'Agora' }),
+              programme(built, 20, 50, { titulo: 'Filme da Tarde', stream_url: `${origin}${MP4}` }),
+              programme(built, 50, 80, { titulo: 'Depois' }),
+            ],
+          },
+        },
+      });
+    });
+    await enterOnClock(page);
+    await openCard(page, LIVE_TITLE);
+    await guideLoaded(page);
+    await expect(cards(page)).toHaveCount(4);
+    // the overlay's own refocus steps are over before the walk starts
+    await page.clock.runFor(300);
+    await expect(page.locator('#btnContinuar')).toBeFocused();
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return active ? active.getAttribute('data-epg-title') || active.id || active.tagName : '';
+      });
+    // the keys the player leaves to the navigation layer reach the window's bubble phase; those it
+    // takes stop on the document
+    await page.evaluate(() => {
+      window.__published = [];
+      window.addEventListener('keydown', (event) => {
+        const from = (event.target as HTMLElement).getAttribute('data-epg-title');
+        if (from) window.__published.push(event.key + ' ' + from);
+      });
+    });
+    const walk: Array<[Parameters<typeof tvKey>[1], string]> = [
+      ['ArrowDown', 'Agora'],
+      ['ArrowRight', 'Filme da Tarde'],
+      ['ArrowRight', 'Depois'],
+      ['ArrowRight', 'Depois'],
+      ['ArrowLeft', 'Filme da Tarde'],
+      ['ArrowLeft', 'Agora'],
+      ['ArrowLeft', 'Antes'],
+      ['ArrowLeft', 'Antes'],
+      ['ArrowUp', 'btnContinuar'],
+      ['ArrowDown', 'Agora'],
+    ];
+    for (const [key, expected] of walk) {
+      await tvKey(page, key);
+      await page.clock.runFor(20);
+      expect(await focused(), `${key} to ${expected}`).toBe(expected);
+    }
+    expect(await page.evaluate(() => window.__published)).toEqual(['ArrowRight Depois', 'ArrowLeft Antes']);
+    // Down leaves the row for the first video of the event's row
+    await tvKey(page, 'ArrowDown');
+    await page.clock.runFor(20);
+    await expect(page.locator('[data-sn-section="player-related-videos"]').first()).toBeFocused();
+
+    await page.locator('#btnContinuar').focus();
+    for (const key of ['ArrowDown', 'ArrowRight'] as const) {
+      await tvKey(page, key);
+      await page.clock.runFor(20);
+    }
+    expect(await focused()).toBe('Filme da Tarde');
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(120);
+    await expect
+      .poll(() => page.locator('#videoOverlayUI').evaluate((ui) => (ui as HTMLElement).style.opacity))
+      .toBe('0');
+    await expect.poll(() => media.includes(MP4)).toBe(true);
   });
 });
 

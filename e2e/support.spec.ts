@@ -26,6 +26,8 @@ async function openSupport(page: Page): Promise<void> {
   await expect(page.locator('#userSupportIntro')).toHaveText(
     'Envie um pedido à equipa ou escolha o canal mais cómodo.',
   );
+  // the switch's own first focus lands in the section a moment later: a focus set before it would be lost
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#contact'))).toBe(true);
 }
 
 async function send(page: Page): Promise<void> {

@@ -14,3 +14,14 @@ export function prepararArranqueAutomaticoDaSessao(session: PlayerSession): void
     (error: unknown) => log.warn('automatic opening code not loaded', error),
   );
 }
+
+/** A programme with nothing to play keeps nothing: the toggle hides and lets the last session's payload go. */
+export function esconderArranqueAutomatico(): void {
+  carregarArranque().then(
+    (autostart) => {
+      autostart.inicializarAutoStartOverlayToggle();
+      autostart.configurarAutoStartOverlayAtual(null, false);
+    },
+    (error: unknown) => log.warn('automatic opening code not loaded', error),
+  );
+}

@@ -9,13 +9,14 @@ import {
   fecharOverlaySemPlayback,
 } from './no-playback.ts';
 import type { ArgumentosSessao } from './state.ts';
+import type { PayloadArranqueAutomatico } from './types.ts';
 
 const PAGE =
   '<button id="opener">card</button>' +
   '<div id="playerOverlay" hidden><div id="playerContainer"></div><div id="videoOverlayUI" class="related-focus">' +
   '<h1 id="videoTitle"></h1><p id="videoDescription"></p><span id="videoHora"></span><span id="videoData"></span>' +
   '<span id="videoOrganizacao"></span><span id="videoApoios"></span><span id="livebadge">Direto</span>' +
-  '<button id="btnContinuar">Continuar</button><button id="btnInfo">Ler mais</button><button id="btnFechar">Voltar</button>' +
+  '<button id="btnContinuar">Continuar</button><button id="autoStartToggle" hidden disabled></button><button id="btnInfo">Ler mais</button><button id="btnFechar">Voltar</button>' +
   '<div id="videoRailSection" hidden><span id="videoCountBadge">3</span><div id="videoRailWrapper"><div>old</div></div></div>' +
   '</div></div>';
 
@@ -130,5 +131,31 @@ describe('the overlay of an event with nothing to play', () => {
     const later = key(info, { key: 'ArrowDown', keyCode: 40 });
     expect(later.defaultPrevented).toBe(false);
     expect(document.activeElement!.id).toBe('btnInfo');
+  });
+
+  it('hides the automatic-opening toggle of the session before and takes the watch welcome away for good', async () => {
+    const { configurarAutoStartOverlayAtual } = await import('./autostart-payload.ts');
+    // the session before left the toggle shown and checked with its own programme
+    configurarAutoStartOverlayAtual({
+      type: 'event',
+      eventId: 7,
+      videos: [],
+    } as unknown as PayloadArranqueAutomatico);
+    const toggle = document.getElementById('autoStartToggle') as HTMLButtonElement;
+    toggle.classList.add('is-active');
+    expect(toggle.hidden).toBe(false);
+    document.body.insertAdjacentHTML('beforeend', '<div class="zoze-welcome-balloon">Olá</div>');
+    localStorage.clear();
+    window.__zozeWelcomeBalloonDisabledByPlayer = false;
+
+    abrirOverlaySemPlayback(args());
+    expect(document.querySelectorAll('.zoze-welcome-balloon')).toHaveLength(0);
+    expect(window.__zozeWelcomeBalloonDisabledByPlayer).toBe(true);
+    await vi.dynamicImportSettled();
+    expect(toggle.hidden).toBe(true);
+    expect(toggle.disabled).toBe(true);
+    expect(toggle.getAttribute('data-sn-focusable')).toBe('false');
+    expect(toggle.classList.contains('is-active')).toBe(false);
+    expect(localStorage.getItem('zoze_tv_zeruvidivi_welcome_dismissed_v2_guest')).toBe('1');
   });
 });

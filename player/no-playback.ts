@@ -15,6 +15,8 @@ import { aplicarFallbackImagemSemCdn } from '../shell/images.ts';
 import { getEffectiveAppLocale } from '../shell/locale.ts';
 import { ativarApp } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
+import { desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer } from '../start/challenge.ts';
+import { esconderArranqueAutomatico } from './autostart-on-demand.ts';
 import { setOverlayPlaybackButtonsVisibility, updateVideoDescriptionState } from './overlay.ts';
 import type { ArgumentosSessao } from './state.ts';
 
@@ -198,7 +200,9 @@ export function abrirOverlaySemPlayback(args: ArgumentosSessao): void {
   argsAtuais = args;
   mostrarCapaFallbackEventoSemVideo();
   setOverlayPlaybackButtonsVisibility(false);
+  esconderArranqueAutomatico();
   overlay.hidden = false;
+  desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer();
   document.documentElement.classList.add('overlay-open');
   document.body.classList.add('overlay-open');
   focoAnterior = document.activeElement;
