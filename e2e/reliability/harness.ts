@@ -3,7 +3,7 @@
 // any execution, and the counts each run reports for the long bench run.
 import { appendFileSync } from 'node:fs';
 import type { Frame, Page, Request, Route } from '@playwright/test';
-import { expect, tvKey } from '../fixtures.ts';
+import { demoNow, expect, tvKey } from '../fixtures.ts';
 
 /** The long run (bench/reliability.ts) sets this; the suite in `npm test` keeps to a few seeds and keys. */
 export const LONG = process.env.RELIABILITY_LONG === '1';
@@ -185,12 +185,19 @@ export async function runStorm(page: Page, options: StormOptions): Promise<numbe
     const verdict = await focusVerdict(page);
     expect(
       verdict.valid,
-      `${options.screen} storm, seed ${options.seed}, after ${sent.length} keys [${sent.join(' ')}]: focus on ${verdict.describe} (${verdict.where})`,
+      `${options.screen} storm, seed ${options.seed} (replay: RELIABILITY_SEEDS=${options.seed} DEMO_NOW=${replayClock()}), after ${sent.length} keys [${sent.join(' ')}]: focus on ${verdict.describe} (${verdict.where})`,
     ).toBe(true);
     // the rest of the pace: arrows past their 220 ms throttle, Back past its 450 ms debounce
     await page.clock.runFor(key === 'back' ? 300 : 60);
   }
   return count;
+}
+
+/** The demo's instant as DEMO_NOW takes it, so a replay meets the same programmes on the air. */
+function replayClock(): string {
+  const at = demoNow();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 
 async function settle(page: Page, requests?: { pending: () => number }): Promise<void> {
