@@ -1,5 +1,8 @@
 // plugin-legacy leaves template literals and arrow functions in its chunks; Chromium 38 cannot parse
-// them, so every legacy chunk goes through preset-env once more as a plain script.
+// them, so every legacy chunk goes through preset-env once more as a plain script. Each chunk is then
+// closed in a function of its own: the helpers preset-env puts at a script's top would otherwise be
+// globals that every chunk redeclares, and `_typeof`, which settles its form on first call, would
+// change under the polyfills' feet once they have replaced Symbol (Chromium 38 and 40).
 import { transformAsync } from '@babel/core';
 import type { Plugin } from 'vite';
 
@@ -19,7 +22,7 @@ export function legacyEs5Plugin(): Plugin {
           comments: false,
           presets: [['@babel/preset-env', { targets: 'chrome >= 38', modules: false }]],
         });
-        if (out?.code) item.code = out.code;
+        if (out?.code) item.code = `(function(){${out.code}\n})();`;
       }
     },
   };

@@ -3,13 +3,38 @@
 // Home; and the legacy bundle alone served in place of the modern one.
 import type { Page } from '@playwright/test';
 import { todayCard } from '../app.ts';
-import { expect, tvKey } from '../fixtures.ts';
-import { LIVE_TITLE, ON_DEMAND_TITLE, pumpUntil } from '../player-app.ts';
+import { demoNow, expect, tvKey } from '../fixtures.ts';
+import { LIVE_TITLE, ON_DEMAND_TITLE } from '../player-app.ts';
 
 export { LIVE_TITLE, ON_DEMAND_TITLE };
 
-/** Keys the road sent, for the tally. */
-export type KeyCount = { keys: number };
+/**
+ * Keys the road sent, for the tally; `realClock` when the page runs on its own clock (the legacy
+ * bundle's polyfills take the page clock's iterators away), so the road waits instead of moving it.
+ */
+export type KeyCount = { keys: number; realClock?: boolean };
+
+/** The page's time moved on: its paused clock run, or on a real clock a wait. */
+export async function advance(page: Page, ms: number, count: KeyCount): Promise<void> {
+  if (count.realClock) await page.waitForTimeout(ms);
+  else await page.clock.runFor(ms);
+}
+
+/** Moves the page's time on in steps until the condition holds in the page. */
+export async function until(
+  page: Page,
+  condition: () => boolean,
+  count: KeyCount,
+  options: { step?: number; tries?: number } = {},
+): Promise<void> {
+  const step = options.step ?? 100;
+  const tries = (options.tries ?? 150) * (count.realClock ? 2 : 1);
+  for (let i = 0; i < tries; i++) {
+    if (await page.evaluate(condition)) return;
+    await advance(page, step, count);
+  }
+  expect(await page.evaluate(condition), String(condition)).toBe(true);
+}
 
 async function key(page: Page, code: Parameters<typeof tvKey>[1], count: KeyCount): Promise<void> {
   count.keys++;
@@ -22,30 +47,37 @@ async function key(page: Page, code: Parameters<typeof tvKey>[1], count: KeyCoun
  */
 export async function enterHome(page: Page, count: KeyCount): Promise<void> {
   await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return page.evaluate(() => {
-        const start = document.getElementById('startButton');
-        if (start && document.activeElement === start) return 'start';
-        const root = document.getElementById('appRoot');
-        return root && !root.hidden && !document.getElementById('tvStartOverlay') ? 'home' : '';
-      });
-    })
+    .poll(
+      async () => {
+        await advance(page, 100, count);
+        return page.evaluate(() => {
+          const start = document.getElementById('startButton');
+          if (start && document.activeElement === start) return 'start';
+          const root = document.getElementById('appRoot');
+          return root && !root.hidden && !document.getElementById('tvStartOverlay') ? 'home' : '';
+        });
+      },
+      { timeout: 15_000 },
+    )
     .not.toBe('');
   if ((await page.locator('#tvStartOverlay').count()) > 0) await key(page, 'Enter', count);
   await expect(page.locator('#appRoot')).toBeVisible();
   await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
-  await page.clock.runFor(4000);
-  await expect(page.locator('#startupLoader')).toHaveCount(0);
+  await advance(page, 4000, count);
+  await expect(page.locator('#startupLoader')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible();
 }
 
 /** The media element is playing and its time moves on (hls.js counts its steps on the page's clock). */
-export async function expectPlaying(page: Page): Promise<void> {
-  await pumpUntil(page, () => {
-    const v = document.querySelector('#playerContainer video') as HTMLVideoElement | null;
-    return !!v && !v.paused && v.currentTime > 0.3;
-  });
+export async function expectPlaying(page: Page, count: KeyCount): Promise<void> {
+  await until(
+    page,
+    () => {
+      const v = document.querySelector('#playerContainer video') as HTMLVideoElement | null;
+      return !!v && !v.paused && v.currentTime > 0.3;
+    },
+    count,
+  );
 }
 
 /**
@@ -63,28 +95,31 @@ export async function playTodayCard(
   for (let i = 0; i < 40; i++) {
     if ((await card.count()) > 0 && (await card.evaluate((el) => el === document.activeElement))) break;
     await key(page, 'ArrowRight', count);
-    await page.clock.runFor(20);
+    await advance(page, count.realClock ? 250 : 20, count);
   }
   await expect(card).toBeFocused();
   await key(page, 'Enter', count);
-  await pumpUntil(page, () => document.activeElement?.id === 'btnContinuar', { step: 100, tries: 100 });
+  await until(page, () => document.activeElement?.id === 'btnContinuar', count, { tries: 100 });
   await expect(page.locator('#playerOverlay')).toBeVisible();
-  await page.clock.runFor(600);
+  await advance(page, 600, count);
   await key(page, 'Enter', count);
-  await page.clock.runFor(800);
-  await expectPlaying(page);
+  await advance(page, 800, count);
+  await expectPlaying(page, count);
   if (whilePlaying) await whilePlaying();
   await backToHome(page, card, count);
 }
 
-/** Back twice from a playing video: overlay, then Home with the opening card focused. */
+/**
+ * Back twice from a playing video: overlay, then Home with the opening card focused, or (`'home'`, a
+ * session opened outside Home) Home's first card.
+ */
 export async function backToHome(
   page: Page,
-  opener: ReturnType<Page['locator']>,
+  opener: ReturnType<Page['locator']> | 'home',
   count: KeyCount,
 ): Promise<void> {
   await key(page, 461, count);
-  await page.clock.runFor(500);
+  await advance(page, 500, count);
   await expect(page.locator('#btnContinuar')).toBeFocused();
   // the overlay fades in over 350 ms of real time (CSS runs on the wall clock, not the page's), and a
   // viewer's next Back comes after the 450 ms debounce of that same clock
@@ -92,11 +127,18 @@ export async function backToHome(
     .poll(() => page.locator('#videoOverlayUI').evaluate((ui) => getComputedStyle(ui).opacity))
     .toBe('1');
   await key(page, 461, count);
-  await pumpUntil(page, () => !!document.getElementById('playerOverlay')?.hidden, { tries: 50 });
+  await until(page, () => !!document.getElementById('playerOverlay')?.hidden, count, { tries: 50 });
   // the session hands focus back to the card that opened it 150 ms after the close
-  await page.clock.runFor(300);
+  await advance(page, 300, count);
   await expect(page.locator('#loadingOverlay')).toHaveCount(0);
-  await expect(opener).toBeFocused();
+  if (opener !== 'home') {
+    await expect(opener).toBeFocused();
+    return;
+  }
+  await expect(page.locator('#home')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('#home .rail-slide')))
+    .toBe(true);
 }
 
 /** The road every broken platform must still walk: in, a live programme, an on-demand one. */
@@ -121,4 +163,60 @@ export async function serveLegacyBundleOnly(page: Page): Promise<void> {
       .replace(/ nomodule/g, '');
     await route.fulfill({ response, body: html });
   });
+}
+
+/**
+ * Search from the side menu: the word typed into the box, OK, then Down along the results to the first
+ * one titled `title`, OK, Continue, the video plays, Back twice to Home.
+ */
+export async function searchAndPlay(page: Page, word: string, title: string, count: KeyCount): Promise<void> {
+  await page.locator('#sidebar .menu-item[data-section="search"]').focus();
+  await key(page, 'Enter', count);
+  await advance(page, 100, count);
+  await expect(page.locator('#searchInput')).toBeFocused();
+  await page.locator('#searchInput').fill(word);
+  await key(page, 'Enter', count);
+  // the list comes, and 300 ms later its first result takes focus
+  await until(page, () => document.activeElement?.classList.contains('resultado-item') === true, count, {
+    tries: 50,
+  });
+  const result = page
+    .locator('#resultadosPesquisa .resultado-item')
+    .filter({ has: page.locator('.resultado-titulo').getByText(title, { exact: true }) })
+    .first();
+  for (let i = 0; i < 30; i++) {
+    if (await result.evaluate((el) => el === document.activeElement)) break;
+    await key(page, 'ArrowDown', count);
+    await advance(page, 250, count);
+  }
+  await expect(result).toBeFocused();
+  await key(page, 'Enter', count);
+  await until(page, () => document.activeElement?.id === 'btnContinuar', count, { tries: 100 });
+  await advance(page, 600, count);
+  await key(page, 'Enter', count);
+  await advance(page, 800, count);
+  await expectPlaying(page, count);
+  await backToHome(page, 'home', count);
+}
+
+/**
+ * On a real page clock, the page's dates set to the demo's instant (DEMO_NOW) while its timers run
+ * as they are: the page and the demo then agree on the day and the hour.
+ */
+export async function shiftPageDate(page: Page): Promise<void> {
+  const offset = demoNow().getTime() - Date.now();
+  if (Math.abs(offset) < 60_000) return;
+  await page.addInitScript((shift) => {
+    const RealDate = Date;
+    function ShiftedDate(this: unknown, ...args: unknown[]) {
+      if (!(this instanceof ShiftedDate)) return new RealDate(RealDate.now() + shift).toString();
+      if (args.length) return new (RealDate as unknown as new (...a: unknown[]) => Date)(...args);
+      return new RealDate(RealDate.now() + shift);
+    }
+    ShiftedDate.prototype = RealDate.prototype;
+    ShiftedDate.now = () => RealDate.now() + shift;
+    ShiftedDate.UTC = RealDate.UTC;
+    ShiftedDate.parse = RealDate.parse;
+    (window as unknown as { Date: unknown }).Date = ShiftedDate;
+  }, offset);
 }

@@ -206,7 +206,7 @@ test.describe('the Android bridge', () => {
         await expect(cast).toBeVisible();
         await cast.click();
         await page.clock.runFor(200);
-        await expectPlaying(page);
+        await expectPlaying(page, count);
         // the bar goes 5 s after the last move, focus back on the video for the Back keys
         await page.clock.runFor(5200);
         await expect(cast).toBeHidden();
