@@ -23,6 +23,9 @@ const SPECS = [
   'e2e/player-progress.spec.ts',
   'e2e/player-session.spec.ts',
   'e2e/previous-compaction.spec.ts',
+  'e2e/reliability/legacy-road.spec.ts',
+  'e2e/reliability/platforms.spec.ts',
+  'e2e/reliability/secrets.spec.ts',
   'e2e/today-refresh.spec.ts',
 ];
 
