@@ -2,7 +2,8 @@
 // at once with a saved e-mail), a Today card opened, Continue, the video seen playing, Back twice to
 // Home; and the legacy bundle alone served in place of the modern one.
 import type { Page } from '@playwright/test';
-import { todayCard } from '../app.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../demo/accounts.ts';
+import { connectionChecked, todayCard } from '../app.ts';
 import { demoNow, expect, tvKey } from '../fixtures.ts';
 import { LIVE_TITLE, ON_DEMAND_TITLE } from '../player-app.ts';
 
@@ -65,6 +66,26 @@ export async function enterHome(page: Page, count: KeyCount): Promise<void> {
   await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
   await advance(page, 4000, count);
   await expect(page.locator('#startupLoader')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible();
+}
+
+/**
+ * The demo account signed in through the start screen's form, on the paused clock, into Home past
+ * the start loader. `beforeOk` runs with the form filled, before OK on the password.
+ */
+export async function signInOnClock(
+  page: Page,
+  count: KeyCount,
+  beforeOk?: () => Promise<void>,
+): Promise<void> {
+  await connectionChecked(page);
+  await page.fill('#email', DEMO_EMAIL);
+  await page.fill('#password', DEMO_PASSWORD);
+  if (beforeOk) await beforeOk();
+  await page.focus('#password');
+  await key(page, 'Enter', count);
+  await until(page, () => !document.getElementById('tvStartOverlay'), count, { tries: 100 });
+  await advance(page, 4000, count);
   await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible();
 }
 

@@ -4,7 +4,14 @@
 import type { Page } from '@playwright/test';
 import { withoutHighlights } from '../app.ts';
 import { breakStorage, expect, installClock, seedStorage, test, tvKey } from '../fixtures.ts';
-import { enterAndPlay, enterHome, expectPlaying, LIVE_TITLE, playTodayCard } from './cross-helpers.ts';
+import {
+  enterAndPlay,
+  enterHome,
+  expectPlaying,
+  LIVE_TITLE,
+  playTodayCard,
+  signInOnClock,
+} from './cross-helpers.ts';
 import { tally } from './harness.ts';
 
 const SCREEN = 'platforms';
@@ -246,6 +253,58 @@ test.describe('the Android bridge', () => {
       tally({ screen: SCREEN, keys: count.keys, faults: Math.max(bridge.called.length, 1) });
     });
   }
+});
+
+// The signed-in viewer's bridge methods: the profile photo in the user section, and the support
+// chat, mail and dictation in Contacts. A call that throws leaves the control usable and focused.
+const SIGNED_IN_METHODS: Array<{ method: string; control: string; section: string }> = [
+  { method: 'editProfilePhoto', control: '#userProfileEditButton', section: 'user' },
+  { method: 'requestVoiceSearch', control: '#userSupportVoiceButton', section: 'contact' },
+  { method: 'openSupportWhatsApp', control: '#userSupportWhatsapp', section: 'contact' },
+  { method: 'composeSupportEmail', control: '#userSupportEmail', section: 'contact' },
+];
+
+test.describe('the Android bridge, signed in', () => {
+  test.use({ allowConsoleErrors: [/bridge/] });
+
+  test('dictation available, every other method throws: the photo and support controls stay usable', async ({
+    page,
+  }) => {
+    await installBridge(page, 'throw-but-voice', [
+      ...BRIDGE_METHODS.map((entry) => entry.method),
+      ...SIGNED_IN_METHODS.map((entry) => entry.method),
+    ]);
+    await withoutHighlights(page);
+    await installClock(page);
+    await page.goto('/');
+    const count = { keys: 0 };
+    await signInOnClock(page, count);
+    for (const { method, control, section } of SIGNED_IN_METHODS) {
+      const entry = page.locator(`#sidebar .menu-item[data-section="${section}"]`);
+      if (!(await entry.evaluate((el) => el.classList.contains('active')))) {
+        await entry.focus();
+        await tvKey(page, 'Enter');
+        count.keys++;
+        await page.clock.runFor(300);
+        if (section === 'contact') await page.locator('#userSupportMessage').fill('Olá');
+      }
+      const button = page.locator(control);
+      await expect(button, method).toBeVisible();
+      await button.focus();
+      await tvKey(page, 'Enter');
+      count.keys++;
+      await page.clock.runFor(300);
+      await expect(button, method).toBeFocused();
+      await expect(button, method).not.toHaveClass(/listening/);
+    }
+    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: string[] }).__bridgeCalls);
+    for (const { method } of SIGNED_IN_METHODS) expect(calls, method).toContain(method);
+    // and the remote still moves on: Left from the last control reaches the one before it
+    await tvKey(page, 'ArrowLeft');
+    await page.clock.runFor(300);
+    await expect(page.locator('#userSupportWhatsapp')).toBeFocused();
+    tally({ screen: SCREEN, keys: count.keys + 1, faults: SIGNED_IN_METHODS.length });
+  });
 });
 
 /** The window closed, or the page went to the blank page, or at last it shows the farewell. */

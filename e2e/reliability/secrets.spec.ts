@@ -2,12 +2,12 @@
 // cookie write and console line is recorded, and the page's text read at each step. The API key goes
 // only to the API; the password only in the sign-in post's body; neither anywhere else.
 import type { Page, Request } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../demo/accounts.ts';
+import { DEMO_PASSWORD } from '../../demo/accounts.ts';
 import { API_KEY } from '../../shell/settings.ts';
-import { connectionChecked, withoutHighlights } from '../app.ts';
+import { withoutHighlights } from '../app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from '../fixtures.ts';
 import { pumpUntil } from '../player-app.ts';
-import { ON_DEMAND_TITLE, playTodayCard, searchAndPlay } from './cross-helpers.ts';
+import { ON_DEMAND_TITLE, playTodayCard, searchAndPlay, signInOnClock } from './cross-helpers.ts';
 import { tally } from './harness.ts';
 
 type Sent = { url: string; method: string; body: string; headers: string };
@@ -92,15 +92,7 @@ test('the API key and the password stay where they belong through sign-in, searc
   // sign-in through the start screen's form
   await installClock(page);
   await page.goto('/');
-  await connectionChecked(page);
-  await page.fill('#email', DEMO_EMAIL);
-  await page.fill('#password', DEMO_PASSWORD);
-  await readText('start screen, form filled');
-  await page.focus('#password');
-  await press('Enter');
-  await pumpUntil(page, () => !document.getElementById('tvStartOverlay'), { tries: 100 });
-  await page.clock.runFor(4000);
-  await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible();
+  await signInOnClock(page, count, () => readText('start screen, form filled'));
   await readText('home, signed in');
 
   // playback of an on-demand programme
