@@ -101,6 +101,7 @@ const BRIDGE_METHODS: Array<{ method: string; reached: string }> = [
   { method: 'requestNotifications', reached: 'entry' },
   { method: 'updateBackgroundAudioState', reached: 'playback and close' },
   { method: 'castMedia', reached: 'the Cast control' },
+  { method: 'enterLandscapePlayback', reached: 'Continue, on a portrait screen' },
   { method: 'exitLandscapePlayback', reached: 'player close' },
   { method: 'requestVoiceSearch', reached: "the search box's voice button" },
   { method: 'exitApplication', reached: 'the exit question confirmed' },
@@ -112,6 +113,8 @@ type BridgeCase = {
   build: 'throw' | 'throw-but-voice' | 'missing' | 'getter-throws';
   /** Methods the road must have called (each recorded before it throws). */
   called: string[];
+  /** A portrait screen, where Continue asks the shell for landscape. */
+  portrait?: true;
 };
 
 const BRIDGES: BridgeCase[] = [
@@ -123,13 +126,15 @@ const BRIDGES: BridgeCase[] = [
       'requestNotifications',
       'updateBackgroundAudioState',
       'castMedia',
+      'exitLandscapePlayback',
       'exitApplication',
     ],
   },
   {
     name: 'dictation available, every other method throws',
     build: 'throw-but-voice',
-    called: BRIDGE_METHODS.map((entry) => entry.method).filter((m) => m !== 'exitLandscapePlayback'),
+    called: BRIDGE_METHODS.map((entry) => entry.method),
+    portrait: true,
   },
   { name: 'every method missing (values that are no functions)', build: 'missing', called: [] },
   { name: 'the bridge itself throws when read', build: 'getter-throws', called: [] },
@@ -170,7 +175,6 @@ test.describe('the Android bridge', () => {
   test.use({ allowConsoleErrors: [/bridge/] });
   const methods = [
     ...BRIDGE_METHODS.map((entry) => entry.method),
-    'enterLandscapePlayback',
     'editProfilePhoto',
     'openSupportWhatsApp',
     'composeSupportEmail',
@@ -179,6 +183,8 @@ test.describe('the Android bridge', () => {
   for (const bridge of BRIDGES) {
     test(`${bridge.name}: the app starts, enters, plays, searches and exits`, async ({ page }) => {
       await installBridge(page, bridge.build, methods);
+      // wider than the narrow layout's 768 px, so the remote's road stays the same
+      if (bridge.portrait) await page.setViewportSize({ width: 1000, height: 1100 });
       await start(page);
       const count = { keys: 0 };
       const voice = bridge.build === 'throw-but-voice';
