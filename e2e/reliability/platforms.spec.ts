@@ -38,7 +38,7 @@ test.describe('storage', () => {
     await start(page);
     const keys = await enterAndPlay(page);
     await expectSaneProfile(page);
-    tally({ screen: SCREEN, keys, faults: 1 });
+    tally({ screen: `${SCREEN}: storage`, keys, faults: 1 });
   });
 
   // Every key the app reads, each with malformed values; row `i` of a run takes value `i` of each key.
@@ -88,7 +88,7 @@ test.describe('storage', () => {
       await expectSaneProfile(page);
       // the automatic opening read nothing it could open, and no stored text became markup
       expect(await page.locator('img[src^="javascript:"], img[onerror]').count()).toBe(0);
-      tally({ screen: SCREEN, keys, faults: MALFORMED.length });
+      tally({ screen: `${SCREEN}: storage`, keys, faults: MALFORMED.length });
     });
   }
 });
@@ -256,7 +256,7 @@ test.describe('the Android bridge', () => {
       );
       for (const method of bridge.called) expect(calls, method).toContain(method);
       await expectPageLeft(page);
-      tally({ screen: SCREEN, keys: count.keys, faults: Math.max(bridge.called.length, 1) });
+      tally({ screen: `${SCREEN}: bridge`, keys: count.keys, faults: Math.max(bridge.called.length, 1) });
     });
   }
 });
@@ -309,7 +309,7 @@ test.describe('the Android bridge, signed in', () => {
     await tvKey(page, 'ArrowLeft');
     await page.clock.runFor(300);
     await expect(page.locator('#userSupportWhatsapp')).toBeFocused();
-    tally({ screen: SCREEN, keys: count.keys + 1, faults: SIGNED_IN_METHODS.length });
+    tally({ screen: `${SCREEN}: bridge`, keys: count.keys + 1, faults: SIGNED_IN_METHODS.length });
   });
 });
 
@@ -339,6 +339,6 @@ test.describe('requests', () => {
     expect(await page.evaluate(() => typeof window.fetch)).toBe('undefined');
     const keys = await enterAndPlay(page);
     expect([...kinds]).toEqual(['xhr']);
-    tally({ screen: SCREEN, keys, faults: 1 });
+    tally({ screen: `${SCREEN}: no fetch`, keys, faults: 1 });
   });
 });
