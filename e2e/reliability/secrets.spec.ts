@@ -60,6 +60,7 @@ test('the API key and the password stay where they belong through sign-in, searc
   const written: Written[] = [];
   const consoleLines: string[] = [];
   const pageTexts: string[] = [];
+  const pageAddresses: string[] = [];
   page.on('request', (request: Request) => {
     requests.push({
       url: request.url(),
@@ -82,6 +83,28 @@ test('the API key and the password stay where they belong through sign-in, searc
       return [document.title, document.body.textContent ?? '', ...fields].join('\n');
     });
     pageTexts.push(`${step}: ${text}`);
+    // every address the page holds (links, images, media, data attributes) that carries a secret
+    const held = await page.evaluate(
+      (secrets) => {
+        const found: string[] = [];
+        const all = document.querySelectorAll('*');
+        for (let i = 0; i < all.length; i++) {
+          const el = all[i];
+          for (let j = 0; j < el.attributes.length; j++) {
+            const { name, value } = el.attributes[j];
+            if (el.tagName === 'INPUT' && name === 'value') continue;
+            if (
+              secrets.some((secret) => value.includes(secret) || value.includes(encodeURIComponent(secret)))
+            ) {
+              found.push(`${el.tagName.toLowerCase()}[${name}] ${value}`);
+            }
+          }
+        }
+        return found;
+      },
+      [DEMO_PASSWORD, API_KEY],
+    );
+    for (const entry of held) pageAddresses.push(`${step}: ${entry}`);
   };
   const count = { keys: 0 };
   const press = async (key: Parameters<typeof tvKey>[1]) => {
@@ -134,6 +157,14 @@ test('the API key and the password stay where they belong through sign-in, searc
   }
   const otherHosts = requests.filter((r) => new URL(r.url).origin !== apiOrigin);
   expect(otherHosts.length, 'the image CDN was asked too').toBeGreaterThan(0);
+
+  // in the page, the key only in addresses of the API host (the registration link); the password never
+  expect(pageAddresses.filter((entry) => holds(entry, DEMO_PASSWORD))).toEqual([]);
+  expect(pageAddresses.some((entry) => entry.includes('/utilizadores/registar.php?'))).toBe(true);
+  for (const entry of pageAddresses) {
+    const address = /(https?:\/\/[^\s"'<>]+)/.exec(entry)?.[1] ?? '';
+    expect(address && new URL(address).origin, entry).toBe(apiOrigin);
+  }
 
   // neither in storage, a cookie, the console or the page's text
   const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`);
