@@ -2,6 +2,7 @@
 // reads, an Android bridge whose methods throw or are missing, and an engine without fetch. On each the
 // app starts, enters Home and plays a live and an on-demand programme.
 import type { Page } from '@playwright/test';
+import { DEMO_EMAIL } from '../../demo/accounts.ts';
 import { withoutHighlights } from '../app.ts';
 import { breakStorage, expect, installClock, seedStorage, test, tvKey } from '../fixtures.ts';
 import {
@@ -9,6 +10,7 @@ import {
   enterHome,
   expectPlaying,
   LIVE_TITLE,
+  ON_DEMAND_TITLE,
   playTodayCard,
   signInOnClock,
 } from './cross-helpers.ts';
@@ -40,6 +42,37 @@ test.describe('storage', () => {
     await expectSaneProfile(page);
     tally({ screen: `${SCREEN}: storage`, keys, faults: 1 });
   });
+
+  // A full store (every write refused, as a TV's quota does) and one that throws on every call: the
+  // demo account still signs in, plays, and the user section knows who it is.
+  const SIGN_IN_STORES: Array<{ name: string; breakIt: (page: Page) => Promise<void> }> = [
+    { name: 'storage that throws on every call', breakIt: breakStorage },
+    {
+      name: 'storage that refuses every write',
+      breakIt: async (page) => {
+        await page.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('quota', 'QuotaExceededError');
+          };
+        });
+      },
+    },
+  ];
+  for (const store of SIGN_IN_STORES) {
+    test(`${store.name}: the demo account signs in and plays`, async ({ page }) => {
+      await store.breakIt(page);
+      await start(page);
+      const count = { keys: 0 };
+      await signInOnClock(page, count);
+      await playTodayCard(page, ON_DEMAND_TITLE, count);
+      await page.locator('#sidebar .menu-item[data-section="user"]').focus();
+      await tvKey(page, 'Enter');
+      count.keys++;
+      await page.clock.runFor(300);
+      await expect(page.locator('#userInfoEmail')).toHaveText(DEMO_EMAIL);
+      tally({ screen: `${SCREEN}: storage`, keys: count.keys, faults: 1 });
+    });
+  }
 
   // Every key the app reads, each with malformed values; row `i` of a run takes value `i` of each key.
   // Keys the challenge and welcome read are per account: `{email}` stands for the saved e-mail.
