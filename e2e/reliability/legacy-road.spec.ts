@@ -27,10 +27,31 @@ test.use({ userAgent: WEBOS_3 });
 test('the main road runs on the legacy bundle alone on a Chromium 38 TV', async ({ page }) => {
   test.setTimeout(60_000);
   const scripts: string[] = [];
+  const apiKinds = new Set<string>();
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    if (new URL(request.url()).pathname === '/api/') apiKinds.add(request.resourceType());
   });
   await serveLegacyBundleOnly(page);
+  // what a Chromium 38 engine lacks and the app feature-tests: fetch, abort signals, the observers
+  // and unprefixed full screen
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    for (const name of [
+      'fetch',
+      'AbortController',
+      'AbortSignal',
+      'ResizeObserver',
+      'IntersectionObserver',
+      'PerformanceObserver',
+    ]) {
+      delete w[name];
+    }
+    const proto = Element.prototype as unknown as Record<string, unknown>;
+    delete proto.requestFullscreen;
+    const doc = Document.prototype as unknown as Record<string, unknown>;
+    delete doc.exitFullscreen;
+  });
   await withoutHighlights(page);
   await shiftPageDate(page);
   await page.goto('/');
@@ -42,6 +63,10 @@ test('the main road runs on the legacy bundle alone on a Chromium 38 TV', async 
   };
 
   await enterHome(page, count);
+  expect(await page.evaluate(() => [typeof window.fetch, typeof window.AbortController])).toEqual([
+    'undefined',
+    'undefined',
+  ]);
   expect(await page.evaluate(() => document.documentElement.classList.contains('legacy-tv-mode'))).toBe(true);
 
   // the remote moves on Home: along Today and down to the next rail and back
@@ -65,6 +90,7 @@ test('the main road runs on the legacy bundle alone on a Chromium 38 TV', async 
   // a word searched from the box, one of its results played and left
   await searchAndPlay(page, 'Jornal', 'Jornal da Manhã', count);
 
+  expect([...apiKinds]).toEqual(['xhr']);
   expect(scripts.some((path) => /-legacy-.*\.js$/.test(path))).toBe(true);
   expect(scripts.some((path) => /hls\.light-legacy-.*\.js$/.test(path))).toBe(true);
   expect(scripts.filter((path) => /\/index-(?!legacy)[^/]*\.js$/.test(path))).toEqual([]);
