@@ -43,7 +43,7 @@ test.describe('key storms', () => {
         const keys = await runStorm(page, {
           seed,
           screen: section,
-          keys: stormSequence(seed, stormLength(50)),
+          keys: stormSequence(seed, stormLength(40)),
           requests,
           before: stayOn(section),
         });

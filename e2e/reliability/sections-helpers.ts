@@ -196,13 +196,14 @@ export async function injectPostFault(page: Page, operation: string, fault: Faul
 
 /**
  * The replies of one account operation poisoned in every field but those named in `keep` (a sign-in
- * reply keeps its status and e-mail, or no account would be held at all).
+ * reply keeps its status and e-mail, or no account would be held at all); `override` sets fields last.
  */
 export async function poisonPostReplies(
   page: Page,
   operation: string,
   keep: string[] = [],
   offset = 0,
+  override: Record<string, unknown> = {},
 ): Promise<() => number> {
   let hits = 0;
   await page.route('**/api/**', async (route) => {
@@ -222,6 +223,7 @@ export async function poisonPostReplies(
           poisoned[name] = (body as Record<string, unknown>)[name];
       }
     }
+    Object.assign(poisoned, override);
     return route.fulfill({
       status: real.status(),
       contentType: 'application/json',

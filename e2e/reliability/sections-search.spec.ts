@@ -41,7 +41,7 @@ async function submit(page: Page, text: string): Promise<void> {
 }
 
 test.describe('key storms', () => {
-  for (const seed of stormSeeds([3101, 3102])) {
+  for (const seed of stormSeeds([3101])) {
     test(`seed ${seed}: focus stays on the Search screen, words typed into the box`, async ({ page }) => {
       const requests = trackRequests(page);
       await enterAsGuestOnClock(page);

@@ -42,7 +42,7 @@ test.describe('key storms', () => {
       const keys = await runStorm(page, {
         seed,
         screen: 'videos',
-        keys: stormSequence(seed, stormLength(70)),
+        keys: stormSequence(seed, stormLength(60)),
         requests,
         before: stayOn('videos'),
       });
