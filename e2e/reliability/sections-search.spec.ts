@@ -117,7 +117,17 @@ test('every fault of the search read: its line, no overlay left, and the remote 
     expect(verdict.valid, `${row.fault}: ${verdict.describe}`).toBe(true);
     await openFromMenu(page, 'search');
   }
-  tally({ screen: 'search', faults: FAULT_TABLE.length });
+
+  // a read that never answers ends, at the search's time limit, as a lost connection
+  const never = await injectFault(page, SEARCH, 'stall 10 s');
+  await submit(page, 'fado');
+  await page.clock.runFor(19_000);
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(area(page)).toContainText(ERROR_LINE);
+  await expect(overlay(page)).toHaveCount(0);
+  await never.remove();
+  tally({ screen: 'search', faults: FAULT_TABLE.length + 1 });
 });
 
 test('hostile payloads in every field of the results stay text, walked and opened', async ({ page }) => {

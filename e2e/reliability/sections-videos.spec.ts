@@ -107,6 +107,18 @@ for (const [resource, rows] of Object.entries(FAULT_TABLES)) {
       expect(verdict.valid, `${row.fault}: ${verdict.describe}`).toBe(true);
     }
 
+    // a read that never answers fails at its time limit, and the next opening tries again
+    const never = await injectFault(page, resource, 'stall 10 s');
+    await openFromMenu(page, 'videos');
+    await page.clock.runFor(19_000);
+    await expect(placeholders(page)).not.toHaveCount(0);
+    await expect(chipsBar(page)).not.toHaveText(FALLBACK);
+    await page.clock.runFor(1000);
+    await expect(chipsBar(page)).toHaveText(FALLBACK);
+    await never.remove();
+    await tvKey(page, 461);
+    await page.clock.runFor(500);
+
     // the stall: placeholders while it holds, the remote moves meanwhile, the rows once it answers
     const stall = await injectFault(page, resource, 'stall 10 s');
     await openFromMenu(page, 'videos');
@@ -124,7 +136,7 @@ for (const [resource, rows] of Object.entries(FAULT_TABLES)) {
     await expect(chips(page).first()).toBeVisible();
     await expect(cards(page).first()).toBeAttached();
     await stall.remove();
-    tally({ screen: 'videos', faults: rows.length + 1 });
+    tally({ screen: 'videos', faults: rows.length + 2 });
   });
 }
 
