@@ -2,7 +2,7 @@
 // fault of the channel read (asked twice at start-up: the sections and the footer) with what each
 // leaves on the page, and hostile payloads in every field of the channel record.
 import type { BrowserContext, Page } from '@playwright/test';
-import { enterAsGuestOnClock } from '../app.ts';
+import { enterAsGuest, enterAsGuestOnClock } from '../app.ts';
 import { expect, test, tvKey } from '../fixtures.ts';
 import {
   FAULTS,
@@ -11,7 +11,6 @@ import {
   injectFault,
   installTrap,
   PAYLOAD_COUNT,
-  poisonReplies,
   runStorm,
   stormLength,
   stormSeeds,
@@ -19,7 +18,7 @@ import {
   tally,
   trackRequests,
 } from './harness.ts';
-import { expectPayloadsInert, openFromMenu, stayOn } from './sections-helpers.ts';
+import { expectPayloadsInert, openFromMenu, poisonReads, stayOn } from './sections-helpers.ts';
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
@@ -116,7 +115,7 @@ test.describe('faults of the channel read', () => {
         await expect(page.locator('#channelFooterInfo')).toContainText(FOOTER_AT_LOAD[0]);
         await fault.release();
       }
-      expect(fault.hits()).toBe(2);
+      await expect.poll(() => fault.hits()).toBe(2);
       await expectSections(page, row.sections, row.fault);
       await expect(page.locator('#headerChannelName')).toHaveText(row.footer[0]);
       await expect(page.locator('#headerChannelSlogan')).toHaveText(row.footer[1]);
@@ -139,8 +138,12 @@ test('hostile payloads in every field of the channel record stay text, and its a
 }) => {
   await keepWindowsHome(context);
   await installTrap(page);
-  const replies = await poisonReplies(page, 'channel', 0);
+  // each reply of the small record carries the next payloads: two page loads try them all
+  const replies = await poisonReads(page, 'channel', 7);
   await enterAsGuestOnClock(page);
+  await enterAsGuest(page);
+  await page.clock.runFor(4000);
+  await expect.poll(() => replies.hits()).toBe(4);
   await openFromMenu(page, 'terms');
   // what the cleaner leaves of the policies and the mission, as text
   await expect(page.locator('#infoLegais')).toContainText('zzp');
@@ -164,6 +167,6 @@ test('hostile payloads in every field of the channel record stay text, and its a
   }));
   expect(head.canonical).toMatch(/^https?:\/\//);
   for (const image of head.images) expect(image).toMatch(/^https?:\/\//);
-  expect(replies()).toBe(2);
-  tally({ screen: 'terms and contacts', payloads: PAYLOAD_COUNT });
+  expect(replies.tried().size).toBe(PAYLOAD_COUNT);
+  tally({ screen: 'terms and contacts', payloads: replies.tried().size });
 });

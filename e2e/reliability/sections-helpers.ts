@@ -4,13 +4,17 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, installClock, tvKey } from '../fixtures.ts';
 import {
+  ADDRESS_PAYLOADS,
+  apiResource,
   breakRecords,
   type Fault,
   type FaultHandle,
   objectForList,
   payloadTraces,
   poison,
+  type ResourceMatch,
   type StormKey,
+  TEXT_PAYLOADS,
   trapHits,
 } from './harness.ts';
 
@@ -118,6 +122,54 @@ export async function expectPayloadsInert(page: Page): Promise<void> {
   expect(traces, 'payloads that left markup or addresses').toEqual([]);
 }
 
+// --- Payloads counted ------------------------------------------------------------------------------
+
+const ALL_PAYLOADS = new Set([...TEXT_PAYLOADS, ...ADDRESS_PAYLOADS]);
+
+/** The payloads a poisoned reply carries, added to `into`. */
+export function payloadsIn(value: unknown, into: Set<string>): Set<string> {
+  if (typeof value === 'string') {
+    if (ALL_PAYLOADS.has(value)) into.add(value);
+  } else if (Array.isArray(value)) {
+    for (const item of value) payloadsIn(item, into);
+  } else if (value && typeof value === 'object') {
+    for (const item of Object.values(value)) payloadsIn(item, into);
+  }
+  return into;
+}
+
+export type Poisoned = { hits: () => number; tried: () => Set<string> };
+
+/**
+ * The matching API reads answered with their real reply poisoned, each reply `step` payloads further
+ * on than the one before, so that a few replies of a small record try every payload; counts them.
+ */
+export async function poisonReads(page: Page, match: ResourceMatch, step: number): Promise<Poisoned> {
+  let hits = 0;
+  const tried = new Set<string>();
+  const matches = (resource: string) =>
+    typeof match === 'string'
+      ? resource === match
+      : match instanceof RegExp
+        ? match.test(resource)
+        : match(resource);
+  await page.route('**/api/**', async (route) => {
+    const resource = apiResource(route.request().url());
+    if (route.request().method() !== 'GET' || !resource || !matches(resource)) return route.fallback();
+    const real = await route.fetch();
+    let body: unknown = [];
+    try {
+      body = JSON.parse(await real.text());
+    } catch {
+      body = [];
+    }
+    const poisoned = poison(body, step * hits++);
+    payloadsIn(poisoned, tried);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(poisoned) });
+  });
+  return { hits: () => hits, tried: () => tried };
+}
+
 // --- Account posts --------------------------------------------------------------------------------
 
 /** The operation of an account post (`token_auth`, `support_request`, ...); '' for anything else. */
@@ -204,8 +256,9 @@ export async function poisonPostReplies(
   keep: string[] = [],
   offset = 0,
   override: Record<string, unknown> = {},
-): Promise<() => number> {
+): Promise<Poisoned> {
   let hits = 0;
+  const tried = new Set<string>();
   await page.route('**/api/**', async (route) => {
     if (postOperation(route) !== operation) return route.fallback();
     hits++;
@@ -224,13 +277,14 @@ export async function poisonPostReplies(
       }
     }
     Object.assign(poisoned, override);
+    payloadsIn(poisoned, tried);
     return route.fulfill({
       status: real.status(),
       contentType: 'application/json',
       body: JSON.stringify(poisoned),
     });
   });
-  return () => hits;
+  return { hits: () => hits, tried: () => tried };
 }
 
 // --- Signed in on a paused clock ------------------------------------------------------------------

@@ -21,7 +21,7 @@ import {
   tally,
   trackRequests,
 } from './harness.ts';
-import { expectPayloadsInert, openFromMenu, stayOn } from './sections-helpers.ts';
+import { expectPayloadsInert, openFromMenu, payloadsIn, stayOn } from './sections-helpers.ts';
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
@@ -137,11 +137,14 @@ test('hostile payloads in every field of the results stay text, walked and opene
   const real = await reply.json();
   expect(real.length).toBeGreaterThan(2);
   let replies = 0;
+  const tried = new Set<string>();
   await page.route(
     (url) => url.pathname === '/api/' && /&eventos&key=/.test(url.search),
     (route) => {
       replies++;
-      return route.fulfill({ json: poison(real, replies * 7) });
+      const poisoned = poison(real, replies * 7);
+      payloadsIn(poisoned, tried);
+      return route.fulfill({ json: poisoned });
     },
   );
   await enterAsGuestOnClock(page);
@@ -163,5 +166,6 @@ test('hostile payloads in every field of the results stay text, walked and opene
   await page.clock.runFor(1500);
   await expectPayloadsInert(page);
   expect(replies).toBeGreaterThanOrEqual(2);
-  tally({ screen: 'search', payloads: PAYLOAD_COUNT });
+  expect(tried.size).toBe(PAYLOAD_COUNT);
+  tally({ screen: 'search', payloads: tried.size });
 });

@@ -12,7 +12,6 @@ import {
   type Fault,
   focusVerdict,
   installTrap,
-  PAYLOAD_COUNT,
   runStorm,
   type StormKey,
   seeded,
@@ -242,7 +241,7 @@ test('hostile payloads in the account record and in the replies of its posts sta
   const supports = await poisonPostReplies(page, 'support_request', [], 5, { status: 400 });
   const deletions = await poisonPostReplies(page, 'token_auth_delete', [], 9);
   await signInOnClock(page, DEMO_EMAIL, DEMO_PASSWORD);
-  expect(signIns()).toBe(1);
+  expect(signIns.hits()).toBe(1);
   await openFromMenu(page, 'user');
   await expect(page.locator('#userInfoName')).toContainText('zzp');
   await expect(page.locator('#userSessionStatus')).toHaveText('Sessão iniciada.');
@@ -255,7 +254,7 @@ test('hostile payloads in the account record and in the replies of its posts sta
   await tvKey(page, 'Enter');
   await expect(page.locator('#userSupportStatus')).toHaveClass(/is-error/);
   expect(await page.locator('#userSupportStatus').textContent()).not.toBe(SUPPORT_FAILED);
-  expect(supports()).toBe(1);
+  expect(supports.hits()).toBe(1);
   await page.clock.runFor(200);
   await expectPayloadsInert(page);
 
@@ -263,7 +262,10 @@ test('hostile payloads in the account record and in the replies of its posts sta
   await openFromMenu(page, 'user');
   await confirmDeletion(page);
   await expect(page.locator('#userDeleteAccountStatus')).toHaveText(DELETE_DONE);
-  expect(deletions()).toBe(1);
+  expect(deletions.hits()).toBe(1);
   await expectPayloadsInert(page);
-  tally({ screen: 'user (signed in)', payloads: PAYLOAD_COUNT });
+  tally({
+    screen: 'user (signed in)',
+    payloads: new Set([...signIns.tried(), ...supports.tried(), ...deletions.tried()]).size,
+  });
 });

@@ -12,7 +12,6 @@ import {
   injectFault,
   installTrap,
   PAYLOAD_COUNT,
-  poisonReplies,
   runStorm,
   stormLength,
   stormSeeds,
@@ -20,7 +19,7 @@ import {
   tally,
   trackRequests,
 } from './harness.ts';
-import { expectPayloadsInert, openFromMenu, stayOn } from './sections-helpers.ts';
+import { expectPayloadsInert, openFromMenu, poisonReads, stayOn } from './sections-helpers.ts';
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
@@ -146,8 +145,8 @@ test('hostile payloads in every field of the categories and the programmes stay 
   await installTrap(page);
   await enterAsGuestOnClock(page);
   // only the section's reads: the Home's own Previous rail has read its list by now
-  const categories = await poisonReplies(page, 'categorias', 0);
-  const events = await poisonReplies(page, 'anteriores', 11);
+  const categories = await poisonReads(page, 'categorias', 0);
+  const events = await poisonReads(page, 'anteriores', 0);
   await openFromMenu(page, 'videos');
   await expect(cards(page).first()).toBeVisible();
   await page.clock.runFor(300);
@@ -162,7 +161,9 @@ test('hostile payloads in every field of the categories and the programmes stay 
   await tvKey(page, 'Enter');
   await page.clock.runFor(1500);
   await expectPayloadsInert(page);
-  expect(categories()).toBe(1);
-  expect(events()).toBe(1);
+  expect(categories.hits()).toBe(1);
+  expect(events.hits()).toBe(1);
+  // every payload went into some field (the categories hold texts alone)
+  expect(new Set([...categories.tried(), ...events.tried()]).size).toBe(PAYLOAD_COUNT);
   tally({ screen: 'videos', payloads: PAYLOAD_COUNT });
 });
