@@ -10,6 +10,7 @@ import {
   focusVerdict,
   injectFault,
   installTrap,
+  LONG,
   PAYLOAD_COUNT,
   runStorm,
   stormLength,
@@ -36,6 +37,7 @@ test.describe('key storms', () => {
     for (const seed of stormSeeds([section === 'terms' ? 3301 : 3302])) {
       test(`${section}, seed ${seed}: focus stays on the section`, async ({ page, context }) => {
         await keepWindowsHome(context);
+        test.setTimeout(LONG ? 30 * 60_000 : 60_000);
         const requests = trackRequests(page);
         await enterAsGuestOnClock(page);
         await openFromMenu(page, section);

@@ -11,6 +11,7 @@ import {
   focusVerdict,
   injectFault,
   installTrap,
+  LONG,
   PAYLOAD_COUNT,
   poison,
   runStorm,
@@ -43,6 +44,7 @@ async function submit(page: Page, text: string): Promise<void> {
 test.describe('key storms', () => {
   for (const seed of stormSeeds([3101])) {
     test(`seed ${seed}: focus stays on the Search screen, words typed into the box`, async ({ page }) => {
+      test.setTimeout(LONG ? 30 * 60_000 : 60_000);
       const requests = trackRequests(page);
       await enterAsGuestOnClock(page);
       await openFromMenu(page, 'search');

@@ -12,6 +12,7 @@ import {
   type Fault,
   focusVerdict,
   installTrap,
+  LONG,
   runStorm,
   type StormKey,
   seeded,
@@ -57,6 +58,7 @@ test.describe('key storms', () => {
 
   for (const seed of stormSeeds([3401])) {
     test(`a guest's User section, seed ${seed}`, async ({ page }) => {
+      test.setTimeout(LONG ? 30 * 60_000 : 60_000);
       const requests = trackRequests(page);
       await enterAsGuestOnClock(page);
       await openFromMenu(page, 'user');
@@ -79,6 +81,7 @@ test.describe('key storms', () => {
       test(`the demo account's ${section === 'user' ? 'User section and deletion dialog' : 'support card'}, seed ${chosen}`, async ({
         page,
       }) => {
+        test.setTimeout(LONG ? 30 * 60_000 : 60_000);
         const requests = trackRequests(page);
         await signInOnClock(page, DEMO_EMAIL, DEMO_PASSWORD);
         await openFromMenu(page, section);

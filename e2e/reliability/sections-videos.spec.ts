@@ -11,6 +11,7 @@ import {
   focusVerdict,
   injectFault,
   installTrap,
+  LONG,
   PAYLOAD_COUNT,
   runStorm,
   stormLength,
@@ -33,6 +34,7 @@ const placeholders = (page: Page) => page.locator('#contentCat .cat-placeholder-
 test.describe('key storms', () => {
   for (const seed of stormSeeds([3201])) {
     test(`seed ${seed}: focus stays on the chips and the rows`, async ({ page }) => {
+      test.setTimeout(LONG ? 30 * 60_000 : 60_000);
       const requests = trackRequests(page);
       await enterAsGuestOnClock(page);
       await openFromMenu(page, 'videos');
