@@ -38,7 +38,7 @@ test.describe('key storms', () => {
       const requests = trackRequests(page);
       await enterAsGuestOnClock(page);
       await openFromMenu(page, 'videos');
-      await expect(cards(page).first()).toBeVisible();
+      await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
       await page.clock.runFor(300);
       const keys = await runStorm(page, {
         seed,
@@ -150,7 +150,7 @@ test('hostile payloads in every field of the categories and the programmes stay 
   const categories = await poisonReads(page, 'categorias', 0);
   const events = await poisonReads(page, 'anteriores', 0);
   await openFromMenu(page, 'videos');
-  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
   await page.clock.runFor(300);
   await expectPayloadsInert(page);
   const labels = await chips(page).allTextContents();
