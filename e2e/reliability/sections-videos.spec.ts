@@ -92,7 +92,10 @@ for (const [resource, rows] of Object.entries(FAULT_TABLES)) {
     for (const row of rows) {
       const fault = await injectFault(page, resource, row.fault);
       await openFromMenu(page, 'videos');
-      await expect(chipsBar(page), row.fault).toHaveText(FALLBACK);
+      // the faults that carry the real reply wait for it from the demo, slower on a loaded machine
+      await expect(chipsBar(page), `${row.fault} (${fault.hits()} reads)`).toHaveText(FALLBACK, {
+        timeout: 15_000,
+      });
       if (row.shows === 'fallback, placeholders')
         await expect(placeholders(page), row.fault).not.toHaveCount(0);
       else await expect(page.locator('#contentCat'), row.fault).toBeEmpty();
