@@ -75,15 +75,14 @@ test.describe('cards from hostile and odd records', () => {
     expect(seen).toEqual([
       { title: `<script>${PWN}</script>Fado`, live: true, badges: 1, images: 1, elementsInTitle: 0 },
       { title: `<img src=x onerror="${PWN}">`, live: false, badges: 0, images: 1, elementsInTitle: 0 },
-      { title: '"Aspas" & <b>negrito</b>', live: false, badges: 0, images: 1, elementsInTitle: 0 },
+      { title: '"Aspas" & <b>negrito</b>', live: false, badges: 0, images: 0, elementsInTitle: 0 },
       { title: 'Sem capa', live: false, badges: 0, images: 0, elementsInTitle: 0 },
       { title: '', live: false, badges: 0, images: 0, elementsInTitle: 0 },
       { title: 'Capa entre parênteses', live: false, badges: 0, images: 1, elementsInTitle: 0 },
       { title: 'Promo entre aspas', live: false, badges: 0, images: 1, elementsInTitle: 0 },
     ]);
-    // the odd cover address stays one attribute value
-    await expect(cards.nth(2).locator('img')).toHaveAttribute('alt', '"Aspas" & <b>negrito</b>');
-    expect(await cards.nth(2).locator('img').getAttribute('data-src')).toContain('onerror=');
+    // a cover with quotes in it is no address: the card shows none
+    await expect(cards.nth(2).locator('img')).toHaveCount(0);
     // a card without an image keeps its placeholder and its 16:9 shape
     await expect(cards.nth(3)).not.toHaveClass(/is-media-ready/);
     const shape = await cards

@@ -9,13 +9,19 @@ import { normalizarResultadosPesquisaApi, obterTermosPesquisaTitulo, termoMaisLo
 import { exibirResultadosPesquisa, mostrarErroPesquisa } from './results.ts';
 
 const ERROR_TEXT = 'Erro ao pesquisar. Tente novamente.';
+// A search that never answers must not keep its overlay over the screen for good: it fails as a lost
+// connection, with the error line.
+export const SEARCH_TIMEOUT_MS = 20000;
 
 // A submit while a search runs starts a new one; only the newest may fill the list and end the overlay,
 // so a slow older reply never replaces what the viewer asked for last.
 let ultimaPesquisa = 0;
 
 export async function obterResultadosPesquisaApi(key: string, words: string[]): Promise<Evento[]> {
-  const reply = await readApi('eventos&key=' + encodeURIComponent(key), { statusMatters: true });
+  const reply = await readApi('eventos&key=' + encodeURIComponent(key), {
+    statusMatters: true,
+    timeoutMs: SEARCH_TIMEOUT_MS,
+  });
   return normalizarResultadosPesquisaApi(reply, words);
 }
 

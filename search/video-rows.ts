@@ -39,6 +39,9 @@ const CATEGORIES_SECTION = 'categories';
 const CATEGORIES_SELECTOR = '[data-sn-section="categories"], .category-chip';
 const MORE_CLASS = RAIL_MORE_CARD_CLASS;
 const OPEN_DELAY_MS = 300;
+// A read that never answers would keep the section loading for good, and no later opening would try
+// again: it fails as a lost connection instead.
+export const VIDEOS_READ_TIMEOUT_MS = 20000;
 const CHIP_FOCUS_MS = 100;
 const CHIPS_SECTION_MS = 200;
 const SEARCH_FOCUS_MS = 80;
@@ -403,7 +406,7 @@ function totalVideos(categories: Categoria[]): number {
 }
 
 async function lerLista(url: string, member: string): Promise<{ status: number; list: unknown[] }> {
-  const reply = await requestText(url);
+  const reply = await requestText(url, { timeoutMs: VIDEOS_READ_TIMEOUT_MS });
   if (!reply.ok) throw new Error(member + ' reply status ' + reply.status);
   return { status: reply.status, list: listaDaResposta(JSON.parse(reply.text) as unknown, member) };
 }

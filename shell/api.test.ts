@@ -105,6 +105,20 @@ describe('the API reader', () => {
     },
   );
 
+  it('fails as a lost connection when a read outlives its time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      serve(() => new Promise<Response>(() => undefined));
+      const failed = readApi('eventos&key=fado', { timeoutMs: 20000 }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(20000);
+      const error = (await failed) as ApiError;
+      expect(isApiError(error)).toBe(true);
+      expect(error.failure).toBe('network');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks the browser cache to stay out only when told', async () => {
     const fetch = serve(() => Promise.resolve(new Response('[]')));
     await readApi('hoje');

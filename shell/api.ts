@@ -10,6 +10,8 @@ export type ApiReadOptions = {
   noCache?: boolean;
   /** A reply that is not 2xx fails; without it the body decides (the API sends lists with error statuses at times). */
   statusMatters?: boolean;
+  /** After this many ms without an answer the read fails as a lost connection. */
+  timeoutMs?: number;
 };
 
 /** Why a read failed: no reply, a refused status (when it matters), or a body that is not JSON. */
@@ -72,7 +74,7 @@ function reasonOf(error: unknown): string {
 /** Reads an address of the API (one that `criarUrlApiEndpoint` built) as JSON. */
 export function readApiAddress(address: string, options: ApiReadOptions = {}): Promise<unknown> {
   const resource = apiResourceOf(address);
-  return requestText(address, { noCache: options.noCache === true }).then(
+  return requestText(address, { noCache: options.noCache === true, timeoutMs: options.timeoutMs }).then(
     (reply) => {
       if (options.statusMatters && !reply.ok)
         throw apiError(resource, 'status', 'status ' + reply.status, reply.status, reply.statusText);

@@ -180,7 +180,9 @@ function fitHeading(heading: HTMLElement): void {
 function accountPicture(user: UserRecordFields | null): string {
   const local = getLocalProfilePhoto();
   if (local) return local;
-  return user ? firstText(user.avatar, user.profile_picture, user.picture) : '';
+  const address = user ? firstText(user.avatar, user.profile_picture, user.picture) : '';
+  // The account's picture is used as given, but only a web address may become an image source.
+  return /^(https?:)?\/\//i.test(address) ? address : '';
 }
 
 /** The section rendered again from the held user; every element is optional. */
