@@ -122,6 +122,23 @@ describe('CDN mapping', () => {
     expect(toLudraxImageCdnUrl(address)).toBe(expected);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'java\tscript:alert(1)',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    'vbscript:msgbox(1)',
+    '"><img src=x onerror=alert(1)>',
+  ])('gives no address for %j, which is no web address', (address) => {
+    expect(toLudraxImageCdnUrl(address)).toBe('');
+    expect(toSearchImageCdnUrl(address)).toBe('');
+  });
+
+  it('keeps relative addresses, colons in their query included', () => {
+    expect(toLudraxImageCdnUrl('images/capa.jpg?t=12:30')).toBe('images/capa.jpg?t=12:30');
+    expect(toLudraxImageCdnUrl('/media/images/a.svg')).toBe('/media/images/a.svg');
+  });
+
   it('returns an unchanged absolute address in the parsed form', () => {
     expect(toLudraxImageCdnUrl('HTTP://Other.PT/a b.png')).toBe('http://other.pt/a%20b.png');
   });

@@ -140,8 +140,13 @@ function startsWithAny(text: string, prefixes: string[]): boolean {
 export function toLudraxImageCdnUrl(address: unknown, options: ImageCdnOptions = {}): string {
   const cleaned = normalizeText(address);
   if (!cleaned) return '';
-  // Relative addresses are the page's own files, which must keep working from a sub-folder.
-  if (!/^(https?:)?\/\//i.test(cleaned)) return cleaned;
+  if (!/^(https?:)?\/\//i.test(cleaned)) {
+    // A scheme of its own (script, data, ...) is never an image of the API: only web addresses load.
+    if (/^[a-z][a-z0-9+.-]*:/i.test(cleaned.replace(/\s+/g, ''))) return '';
+    // Relative addresses are the page's own files, which must keep working from a sub-folder; quotes
+    // and angle brackets are never part of one.
+    return /["'<>`]/.test(cleaned) ? '' : cleaned;
+  }
   const url = parse(cleaned, pageAddress());
   if (!url) return cleaned;
 
