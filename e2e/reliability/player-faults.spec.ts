@@ -92,10 +92,13 @@ const SECOND_FILE = rows('second video: check and file', {
 
 const overlay = (page: Page) => page.locator('#playerOverlay');
 const loading = (page: Page) => page.locator('#loadingOverlay');
+// one read of the page: a switch moves the badge, which must not be caught between two cards
 const currentIndex = (page: Page) =>
-  page
-    .locator('#videoRailWrapper .video-current-badge')
-    .evaluateAll((badges) => badges.map((badge) => badge.parentElement!.getAttribute('data-video-index')));
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('#videoRailWrapper [data-video-index]'))
+      .filter((card) => card.querySelector('.video-current-badge'))
+      .map((card) => card.getAttribute('data-video-index')),
+  );
 
 /** Focus valid, and the remote still moves it: one of a few arrows takes it somewhere else valid. */
 async function remoteMoves(page: Page, label: string): Promise<void> {

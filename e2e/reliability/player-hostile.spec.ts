@@ -118,6 +118,18 @@ test.describe('hostile data in the player', () => {
     await expect(guideCards.first()).toBeVisible();
     await expect(page.locator('#epgChannelName')).toContainText('zzp');
     await clean(page, 'live overlay and guide');
+    // playing: the controls bar with the title the guide publishes for the programme on air
+    await page.locator('#btnContinuar').focus();
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(800);
+    await tvKey(page, 'ArrowLeft');
+    await page.clock.runFor(100);
+    await expect(page.locator('#customControls')).toBeVisible();
+    await expect(page.locator('#tvControlsTitle')).toContainText('zzp');
+    await clean(page, 'controls bar');
+    await tvKey(page, 461);
+    await page.clock.runFor(500);
+    await expect(page.locator('#btnContinuar')).toBeFocused();
     // every guide card pressed: a poisoned address plays nothing, a clip id plays its own playlist
     const count = await guideCards.count();
     for (let i = 0; i < count; i++) {
