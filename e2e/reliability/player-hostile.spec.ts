@@ -215,12 +215,8 @@ test.describe('hostile data in the player', () => {
     tally({ screen: 'player', payloads: TEXT_PAYLOADS.length + ADDRESS_PAYLOADS.length });
   });
 
-  for (const payload of [
-    ADDRESS_PAYLOADS[0],
-    ADDRESS_PAYLOADS[3],
-    ADDRESS_PAYLOADS[4],
-    ADDRESS_PAYLOADS[5],
-  ]) {
+  // the cleaner's unit test takes every form; here the road from the card, plain and with a blank inside
+  for (const payload of [ADDRESS_PAYLOADS[0], ADDRESS_PAYLOADS[3]]) {
     test(`a live stream address ${JSON.stringify(payload.slice(0, 16))}… warns, and plays nothing`, async ({
       page,
     }) => {

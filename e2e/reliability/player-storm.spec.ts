@@ -4,6 +4,7 @@
 import { expect, test } from '../fixtures.ts';
 import {
   DEFAULT_WEIGHTS,
+  injectFault,
   runStorm,
   type StormKey,
   stormLength,
@@ -12,7 +13,14 @@ import {
   tally,
   trackRequests,
 } from './harness.ts';
-import { enterFor, openSession, reopenBefore, type SessionKind } from './player-helpers.ts';
+import {
+  enterFor,
+  injectUrlFault,
+  isExport,
+  openSession,
+  reopenBefore,
+  type SessionKind,
+} from './player-helpers.ts';
 
 const MEDIA_HEAVY: Record<StormKey, number> = {
   ...DEFAULT_WEIGHTS,
@@ -52,3 +60,28 @@ for (const { kind, seeds } of STORMS) {
     });
   }
 }
+
+// a live session whose guide and videos both fail: the overlay without either, under the same keys
+test.describe('with failing reads', () => {
+  test.use({ allowConsoleErrors: [/Failed to load resource|status of 500/] });
+  for (const seed of stormSeeds([4111])) {
+    test(`player storm, live session without guide or videos, seed ${seed}`, async ({ page }) => {
+      test.setTimeout(stormLength(70) > 100 ? 1_200_000 : 60_000);
+      const requests = trackRequests(page);
+      await injectUrlFault(page, isExport, 'status 500');
+      await injectFault(page, /^videos=/, 'aborted');
+      await enterFor(page, 'live');
+      await openSession(page, 'live');
+      await page.clock.runFor(300);
+      await expect(page.locator('#epgError')).toContainText('HTTP 500');
+      const keys = await runStorm(page, {
+        seed,
+        keys: stormSequence(seed, stormLength(70), MEDIA_HEAVY),
+        screen: 'player (live, guide and videos failing)',
+        before: reopenBefore('live'),
+        requests,
+      });
+      tally({ screen: 'player', keys, faults: 2 });
+    });
+  }
+});
