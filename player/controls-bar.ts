@@ -42,11 +42,18 @@ function setClass(target: Element, name: string, on: boolean): void {
 /** Displayed and focusable, or not displayed and out of the focus order. */
 export function setControlVisibility(control: HTMLElement | null, visible: boolean): void {
   if (!control) return;
+  // read before the style change: the browser drops focus from a control that stops being displayed,
+  // and Forward goes while focused when a switched item's length is not known yet
+  const losesFocus = !visible && document.activeElement === control;
   const display = visible ? 'inline-flex' : 'none';
   if (control.style.display !== display) control.style.display = display;
   setAttr(control, 'data-sn-focusable', visible ? 'true' : 'false');
   const tabIndex = visible ? 0 : -1;
   if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
+  if (losesFocus) {
+    const pause = el('ctrlStop');
+    if (pause && pause !== control) focusElement(pause);
+  }
 }
 
 function setDimmed(control: HTMLElement | null, dimmed: boolean, ariaDisabled: boolean): void {

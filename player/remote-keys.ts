@@ -39,7 +39,7 @@ import {
   teclaMedia,
 } from './remote-key-classes.ts';
 import { isCurrentPlaybackLive, type PlayerSession } from './state.ts';
-import { focarNoVideoPlayer } from './video-focus.ts';
+import { focarNoVideoPlayer, focusVideoNow } from './video-focus.ts';
 
 const STOP_FOCUS_MS = 120;
 const SEEK_STEP_S = 10;
@@ -325,7 +325,7 @@ function teclasEmEcraInteiro(
     togglePlayPause(session);
     return;
   }
-  if (video && !videoFocused) focusElement(video);
+  if (video && !videoFocused) focusVideoNow(video);
 }
 
 /** The player's key dispatcher, on the document in the bubble phase, last of the session's handlers. */

@@ -132,6 +132,15 @@ function montarSecaoVideo(session: PlayerSession, seq: number, video: HTMLVideoE
   instalarForcarFoco(session);
 }
 
+/**
+ * Focus onto the video at once (a key in full screen): an overlay shown since the last focus request
+ * left the video out of the focus order, and focus must not sit on an element marked unfocusable.
+ */
+export function focusVideoNow(video: Element): void {
+  if (video instanceof HTMLVideoElement) prepararVideo(video);
+  focusElement(video);
+}
+
 /** A video-focus request; nothing while the information overlay shows. */
 export function focarNoVideoPlayer(session: PlayerSession): void {
   if (session.closed || session.isOverlayVisible) return;

@@ -53,6 +53,13 @@ describe('media address cleaning', () => {
     ['["https://m.test/a.mp4"]', 'https://m.test/a.mp4'],
     ['[ https://m.test/a.mp4 ]', 'https://m.test/a.mp4'],
     ['https://m.test/a b.mp4', 'https://m.test/a b.mp4'],
+    ['/media/videos/a.mp4', '/media/videos/a.mp4'],
+    ['//m.test/a.mp4', '//m.test/a.mp4'],
+    ['javascript:alert(1)//a.mp4', ''],
+    [' JaVaScRiPt:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['"vbscript:msgbox(1)"', ''],
   ])('%j → %j', (value, cleaned) => {
     expect(normalizarUrlMediaEndpoint(value)).toBe(cleaned);
   });

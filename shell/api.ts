@@ -104,8 +104,11 @@ export function normalizarUrlMediaEndpoint(value: unknown): string {
   if (!text) return '';
   const link = TEXT_LINK.exec(text);
   if (link) text = link[1];
-  return text
+  const cleaned = text
     .replace(/^['"[]+/, '')
     .replace(/['"\]]+$/, '')
     .trim();
+  // a scheme other than the web's (script, data, ...) is never media; the browser drops blanks inside one
+  const compact = cleaned.replace(/\s+/g, '');
+  return /^[a-z][a-z0-9+.-]*:/i.test(compact) && !/^https?:/i.test(compact) ? '' : cleaned;
 }
