@@ -1,0 +1,74 @@
+// Seeded key storms on Home, with the highlights rail at its top and without it (an empty list: the
+// first focus is then on Today). Every key of the remote, media keys included; whatever a key opens
+// (a player, another section, the exit question) is left again so the storm stays on Home.
+import { enterAsGuestOnClock, walkRightTo, withoutHighlights } from '../app.ts';
+import { expect, test, tvKey } from '../fixtures.ts';
+import {
+  focusVerdict,
+  runStorm,
+  stormLength,
+  stormSeeds,
+  stormSequence,
+  tally,
+  trackRequests,
+} from './harness.ts';
+import { stayOnHome } from './home-helpers.ts';
+
+// the demo's image CDN lacks one cover and one highlight clip answers 404, on purpose
+test.use({ allowConsoleErrors: [[/status of 50[02]/, /status of 404/], { scope: 'test' }] });
+
+const STORMS = [
+  { name: 'with highlights', seeds: [101, 202], highlights: true },
+  { name: 'without highlights', seeds: [303], highlights: false },
+];
+
+for (const storm of STORMS) {
+  for (const seed of stormSeeds(storm.seeds)) {
+    test(`Home storm ${storm.name}, seed ${seed}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const requests = trackRequests(page);
+      if (!storm.highlights) await withoutHighlights(page);
+      await enterAsGuestOnClock(page);
+      const first = storm.highlights ? '#railWrapperDestaques' : '#railWrapper1';
+      await expect(page.locator(`${first} > .rail-slide:focus`)).toHaveCount(1);
+      const detours = { detours: 0 };
+      const keys = await runStorm(page, {
+        seed,
+        keys: stormSequence(seed, stormLength(150)),
+        screen: `home ${storm.name}`,
+        before: stayOnHome(detours),
+        requests,
+      });
+      tally({ screen: 'home', keys });
+      // most keys were sent on Home itself
+      expect(detours.detours).toBeLessThan(keys / 3);
+    });
+  }
+}
+
+test('a highlight past the first three, opened and closed with Back: focus is back on Home within 200 ms', async ({
+  page,
+}) => {
+  // found by seed 101: the opening shrinks the rail and takes the focused card away, so the player's
+  // close had nothing to give focus back to and the body kept it until a later check
+  const requests = trackRequests(page);
+  await enterAsGuestOnClock(page);
+  const card = page.locator('#railWrapperDestaques > .destaque-slide[data-index="3"]');
+  await walkRightTo(page, card, { clock: true });
+  await tvKey(page, 'Enter');
+  await expect
+    .poll(async () => {
+      while (requests.pending() > 0) await page.waitForTimeout(20);
+      await page.clock.runFor(100);
+      return page.locator('#playerOverlay').isVisible();
+    })
+    .toBe(true);
+  await expect(card).toHaveCount(0);
+  await page.clock.runFor(500);
+  await tvKey(page, 461);
+  await page.clock.runFor(200);
+  await expect(page.locator('#playerOverlay')).toBeHidden();
+  expect((await focusVerdict(page)).valid).toBe(true);
+  await expect(page.locator('#railWrapperDestaques > .destaque-slide:focus')).toHaveCount(1);
+  tally({ screen: 'home', keys: 6 });
+});
