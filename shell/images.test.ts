@@ -59,9 +59,22 @@ describe('CDN mapping', () => {
   it.each([
     ['nothing', null, ''],
     ['blanks', '   ', ''],
-    ['a bare file path', 'capa.jpg', 'capa.jpg'],
-    ['a ./ path', './images/capa.png', './images/capa.png'],
-    ['a single-slash path under an API prefix', `${CAPAS}/a.jpg`, `${CAPAS}/a.jpg`],
+    ['a bare file path', 'capa.jpg', new URL('capa.jpg', window.location.href).href],
+    ['a ./ path', './images/capa.png', new URL('./images/capa.png', window.location.href).href],
+    [
+      'a single-slash path under an API prefix',
+      `${CAPAS}/a.jpg`,
+      new URL(`${CAPAS}/a.jpg`, window.location.href).href,
+    ],
+    ['a script address', 'javascript:alert(1)//a.jpg', ''],
+    ['a script address in capitals, after blanks', '  JaVaScRiPt:alert(1)', ''],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['another scheme', 'vbscript:msgbox(1)', ''],
+    [
+      'markup for an address, kept as one relative path',
+      '"><img src=x>',
+      new URL('">', window.location.href).href,
+    ],
     [
       'a cover on the media host',
       `https://media.zozetv.pt${CAPAS}/a.jpg`,

@@ -5,6 +5,7 @@ import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { RAIL_CARD_CLASS, RAIL_CLASS, RAIL_LIST_CLASS } from '../platform/rail-names.ts';
 import { withClass } from './dom.ts';
+import { isForeignSchemeAddress } from './html.ts';
 import { API_HOST, API_IMAGE_CDN_HOST, MEDIA_HOST, MEDIA_IMAGE_CDN_HOST } from './settings.ts';
 
 export type MediaCdnConfig = {
@@ -140,8 +141,13 @@ function startsWithAny(text: string, prefixes: string[]): boolean {
 export function toLudraxImageCdnUrl(address: unknown, options: ImageCdnOptions = {}): string {
   const cleaned = normalizeText(address);
   if (!cleaned) return '';
-  // Relative addresses are the page's own files, which must keep working from a sub-folder.
-  if (!/^(https?:)?\/\//i.test(cleaned)) return cleaned;
+  if (!/^(https?:)?\/\//i.test(cleaned)) {
+    // a script or data address from the API is no image
+    if (isForeignSchemeAddress(cleaned)) return '';
+    // a relative one is the page's own file, resolved where the page stands (a sub-folder too)
+    const own = parse(cleaned, pageAddress());
+    return own ? own.href : '';
+  }
   const url = parse(cleaned, pageAddress());
   if (!url) return cleaned;
 
