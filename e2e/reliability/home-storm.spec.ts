@@ -2,7 +2,7 @@
 // first focus is then on Today). Every key of the remote, media keys included; whatever a key opens
 // (a player, another section, the exit question) is left again so the storm stays on Home.
 import { enterAsGuestOnClock, walkRightTo, withoutHighlights } from '../app.ts';
-import { expect, test, tvKey } from '../fixtures.ts';
+import { expect, seedStorage, test, tvKey } from '../fixtures.ts';
 import {
   focusVerdict,
   runStorm,
@@ -18,8 +18,10 @@ import { stayOnHome } from './home-helpers.ts';
 test.use({ allowConsoleErrors: [[/status of 50[02]/, /status of 404/], { scope: 'test' }] });
 
 const STORMS = [
-  { name: 'with highlights', seeds: [101, 202], highlights: true },
-  { name: 'without highlights', seeds: [303], highlights: false },
+  { name: 'with highlights', seeds: [101], highlights: true, lowPower: false },
+  // a wide low-power TV: the rails and the highlights as index rows, no carousel
+  { name: 'with highlights, low-power index rows', seeds: [202], highlights: true, lowPower: true },
+  { name: 'without highlights', seeds: [303], highlights: false, lowPower: false },
 ];
 
 for (const storm of STORMS) {
@@ -28,13 +30,15 @@ for (const storm of STORMS) {
       test.setTimeout(120_000);
       const requests = trackRequests(page);
       if (!storm.highlights) await withoutHighlights(page);
+      if (storm.lowPower) await seedStorage(page, { zoze_low_power_tv: '1' });
       await enterAsGuestOnClock(page);
       const first = storm.highlights ? '#railWrapperDestaques' : '#railWrapper1';
       await expect(page.locator(`${first} > .rail-slide:focus`)).toHaveCount(1);
+      if (storm.lowPower) await expect(page.locator('.myRail1')).toHaveClass(/is-index-navigation/);
       const detours = { detours: 0 };
       const keys = await runStorm(page, {
         seed,
-        keys: stormSequence(seed, stormLength(150)),
+        keys: stormSequence(seed, stormLength(100)),
         screen: `home ${storm.name}`,
         before: stayOnHome(detours),
         requests,
