@@ -5,6 +5,7 @@ import { enterAsGuestOnClock, walkRightTo, withoutHighlights } from '../app.ts';
 import { expect, seedStorage, test, tvKey } from '../fixtures.ts';
 import {
   focusVerdict,
+  injectFault,
   runStorm,
   stormLength,
   stormSeeds,
@@ -22,6 +23,8 @@ const STORMS = [
   // a wide low-power TV: the rails and the highlights as index rows, no carousel
   { name: 'with highlights, low-power index rows', seeds: [202], highlights: true, lowPower: true },
   { name: 'without highlights', seeds: [303], highlights: false, lowPower: false },
+  // the highlights read failed: its error card, which takes no focus, heads Home
+  { name: 'with the highlights error card', seeds: [404], highlights: false, lowPower: false, failed: true },
 ];
 
 for (const storm of STORMS) {
@@ -29,16 +32,19 @@ for (const storm of STORMS) {
     test(`Home storm ${storm.name}, seed ${seed}`, async ({ page }) => {
       test.setTimeout(120_000);
       const requests = trackRequests(page);
-      if (!storm.highlights) await withoutHighlights(page);
+      if ('failed' in storm) await injectFault(page, 'destaques&ultimos', 'status 404');
+      else if (!storm.highlights) await withoutHighlights(page);
       if (storm.lowPower) await seedStorage(page, { zoze_low_power_tv: '1' });
       await enterAsGuestOnClock(page);
       const first = storm.highlights ? '#railWrapperDestaques' : '#railWrapper1';
       await expect(page.locator(`${first} > .rail-slide:focus`)).toHaveCount(1);
+      if ('failed' in storm)
+        await expect(page.locator('#railWrapperDestaques > .destaque-slide-erro')).toBeVisible();
       if (storm.lowPower) await expect(page.locator('.myRail1')).toHaveClass(/is-index-navigation/);
       const detours = { detours: 0 };
       const keys = await runStorm(page, {
         seed,
-        keys: stormSequence(seed, stormLength(100)),
+        keys: stormSequence(seed, stormLength('failed' in storm ? 60 : 100)),
         screen: `home ${storm.name}`,
         before: stayOnHome(detours),
         requests,
