@@ -352,7 +352,7 @@ async function closePlayer(page: Page): Promise<void> {
   expect((await focusVerdict(page)).valid).toBe(true);
 }
 
-/** OK on the first highlight, or a notification naming the first highlight's event. */
+/** OK on the first highlight, or a notification of the Android shell naming an event. */
 async function checkOpening(
   page: Page,
   requests: Reads,
@@ -364,10 +364,9 @@ async function checkOpening(
     await page.locator('#railWrapperDestaques > .destaque-slide').first().focus();
     await tvKey(page, 'Enter');
   } else {
-    const id = await page.evaluate(() => 101);
-    await page.evaluate(
-      (event) => window.dispatchEvent(new CustomEvent('zoze:native-notification-open', { detail: event })),
-      `event|${id}`,
+    // the demo's live festival, the event of its first highlight too
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('zoze:native-notification-open', { detail: 'event|101' })),
     );
   }
   await settle(page, requests, 600);
