@@ -13,6 +13,9 @@ test.use({ allowConsoleErrors: [[/Failed to load resource/, /status of 50[02]/],
 const ERROR_CARD = 'the error card "Erro ao carregar destaques" / "Tente novamente mais tarde"';
 const NO_HIGHLIGHTS = 'no highlight cards and no message';
 const CARDS = 'cards, with no junk text';
+const LATE_CARDS = 'its placeholders through the 10 s, then its cards';
+// the Series list is read before its rail's loader runs, so there are no placeholders meanwhile
+const LATE_SERIES = 'the rail open and empty through the 10 s, then its cards';
 const PLACEHOLDERS = 'the 6 loading placeholders stay';
 const EMPTY_RAIL = 'an empty rail';
 const SEE_MORE_ONLY = 'only the see-more card';
@@ -41,7 +44,7 @@ const TABLE: Record<string, Record<Fault, string>> = {
     'invalid json': ERROR_CARD,
     'object for list': NO_HIGHLIGHTS,
     'broken records': CARDS,
-    'stall 10 s': CARDS,
+    'stall 10 s': LATE_CARDS,
     aborted: ERROR_CARD,
   },
   hoje: {
@@ -52,7 +55,7 @@ const TABLE: Record<string, Record<Fault, string>> = {
     'invalid json': PLACEHOLDERS,
     'object for list': EMPTY_RAIL,
     'broken records': CARDS,
-    'stall 10 s': CARDS,
+    'stall 10 s': LATE_CARDS,
     aborted: PLACEHOLDERS,
   },
   anteriores: {
@@ -63,7 +66,7 @@ const TABLE: Record<string, Record<Fault, string>> = {
     'invalid json': PLACEHOLDERS,
     'object for list': SEE_MORE_ONLY,
     'broken records': CARDS,
-    'stall 10 s': CARDS,
+    'stall 10 s': LATE_CARDS,
     aborted: PLACEHOLDERS,
   },
   'hoje&_today_refresh': {
@@ -85,7 +88,7 @@ const TABLE: Record<string, Record<Fault, string>> = {
     'invalid json': OPEN_PLACEHOLDERS,
     'object for list': HIDDEN_MARKED,
     'broken records': CARDS,
-    'stall 10 s': CARDS,
+    'stall 10 s': LATE_CARDS,
     aborted: OPEN_PLACEHOLDERS,
   },
   proximos: {
@@ -96,7 +99,7 @@ const TABLE: Record<string, Record<Fault, string>> = {
     'invalid json': OPEN_PLACEHOLDERS,
     'object for list': HIDDEN_MARKED,
     'broken records': CARDS,
-    'stall 10 s': CARDS,
+    'stall 10 s': LATE_CARDS,
     aborted: OPEN_PLACEHOLDERS,
   },
   series: {
@@ -107,7 +110,7 @@ const TABLE: Record<string, Record<Fault, string>> = {
     'invalid json': HIDDEN_UNMARKED,
     'object for list': HIDDEN_MARKED,
     'broken records': CARDS,
-    'stall 10 s': CARDS,
+    'stall 10 s': LATE_SERIES,
     aborted: HIDDEN_UNMARKED,
   },
   'eventos= (highlight)': {
@@ -317,8 +320,19 @@ async function checkSwitchRail(
   await button.focus();
   await tvKey(page, 'Enter');
   await settle(page, requests);
+  if (outcome === LATE_CARDS || outcome === LATE_SERIES) {
+    await page.clock.runFor(10_000);
+    await expect(container).toBeVisible();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator(`#${list} .rail-skeleton-card`)).toHaveCount(outcome === LATE_CARDS ? 6 : 0);
+    await expect(page.locator(`#${list} > .rail-slide`)).toHaveCount(0);
+    // nothing to enter yet: Down keeps focus on the button
+    await tvKey(page, 'ArrowDown');
+    await page.clock.runFor(300);
+    await expect(button).toBeFocused();
+  }
   await stalled();
-  if (outcome === CARDS) {
+  if (outcome === CARDS || outcome === LATE_CARDS || outcome === LATE_SERIES) {
     await expect(container).toBeVisible();
     await expectCards(page, list);
     await tvKey(page, 'ArrowDown');
