@@ -166,6 +166,14 @@ describe('whether the event is on air', () => {
     expect(await isDestaqueAoVivo(evento({ islive: true }), NOW)).toBe(false);
     expect(await isDestaqueAoVivo(evento({ islive: true, urllive: '' }), NOW)).toBe(false);
   });
+
+  it('never requests a live address that is a script or data address', async () => {
+    const calls = network({ 'live/playlist': { body: OPEN_PLAYLIST } });
+    for (const urllive of ['javascript:alert(1)//live/playlist.m3u8', 'java\tscript:x', 'data:,#EXTINF:']) {
+      expect(await isDestaqueAoVivo(evento({ islive: true, urllive }), NOW)).toBe(false);
+    }
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('opening a highlight', () => {

@@ -12,7 +12,7 @@ import {
   lerTextoEvento,
 } from '../shell/event-record.ts';
 import { callHook } from '../shell/hooks.ts';
-import { WEB_ADDRESS } from '../shell/html.ts';
+import { isForeignSchemeAddress, WEB_ADDRESS } from '../shell/html.ts';
 import { requestHead, requestText } from '../shell/http.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { MEDIA_HOST } from '../shell/settings.ts';
@@ -76,7 +76,8 @@ function motivo(error: unknown): string {
 
 async function playlistNoAr(evento: Evento): Promise<boolean> {
   const address = normalizarUrlMediaEndpoint(evento.urllive);
-  if (!address) return false;
+  // a script or data address from the API is no playlist: it is never requested
+  if (!address || isForeignSchemeAddress(address)) return false;
   try {
     const reply = await requestText(address, { noCache: true });
     return reply.ok && isPlaylistAberta(reply.text);

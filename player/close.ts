@@ -12,7 +12,7 @@ import { RAIL_CARD_SELECTOR } from '../platform/rail-names.ts';
 import { cancelar } from '../shell/cancel.ts';
 import { focusElement, isShown } from '../shell/dom.ts';
 import { holdFocusForPlayerReturn, isElementoFocavelValido, releasePlayerFocusHold } from '../shell/focus.ts';
-import { recuperarFocoSeNecessario } from '../shell/focus-recovery.ts';
+import { recuperarFocoAgora } from '../shell/focus-recovery.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { showSection } from '../shell/sections.ts';
@@ -62,8 +62,9 @@ function devolverFoco(previous: Element | null): void {
   } catch (error) {
     log.warn('[player] focus return failed', error);
   }
-  // an element that can no longer take focus (one hidden with the player, say) leaves it to recovery
-  if (!isElementoFocavelValido(document.activeElement)) recuperarFocoSeNecessario();
+  // the opening card may have gone before the opening (a compaction): the body then held focus, and
+  // recovery puts it on Home now rather than a check later
+  if (!isElementoFocavelValido(document.activeElement)) recuperarFocoAgora();
 }
 
 function restaurarNavegacao(session: PlayerSession): void {

@@ -155,7 +155,7 @@ describe('Cast', () => {
       'https://m/b.mp4',
       'Evento',
       'Descrição do evento',
-      '/b.jpg',
+      new URL('/b.jpg', window.location.href).href,
       42.5,
     );
     // the bridge went away after Cast was shown: nothing is sent, a toast says where casting works

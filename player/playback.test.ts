@@ -181,7 +181,9 @@ describe('background audio', () => {
     ]);
     s.currentVideoIndex = 1;
     reportBackgroundAudioState(s, true, true);
-    expect(update).toHaveBeenCalledWith('https://m/b.mp4', 'Evento', 'Só B', '/b.jpg', 12.5, true, false);
+    // the shell cannot resolve an address of the page: it gets it whole
+    const poster = new URL('/b.jpg', window.location.href).href;
+    expect(update).toHaveBeenCalledWith('https://m/b.mp4', 'Evento', 'Só B', poster, 12.5, true, false);
   });
 
   it("obeys the shell's pause and resume", () => {

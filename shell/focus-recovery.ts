@@ -119,6 +119,13 @@ export function recuperarFocoSeNecessario(): void {
   else focusRecoveryTimer = setTimeout(checkFocus, RECOVERY_DELAY_MS);
 }
 
+/** The check at once: a caller that knows focus has just fallen needs no burst to settle first. */
+export function recuperarFocoAgora(): void {
+  if (focusRecoveryTimer !== null) clearTimeout(focusRecoveryTimer);
+  if (focusRecoveryFrame !== null) cancelAnimationFrame(focusRecoveryFrame);
+  checkFocus();
+}
+
 let recoveryInstalled = false;
 
 /** Must be the first document-level capture listener, so even an arrow the throttle drops schedules a check. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml } from './html.ts';
+import { escapeHtml, isForeignSchemeAddress } from './html.ts';
 
 describe('text for markup', () => {
   it.each([
@@ -17,5 +17,23 @@ describe('text for markup', () => {
     ['a > b < c', 'a &gt; b &lt; c'],
   ])('%j gives %j', (value, expected) => {
     expect(escapeHtml(value)).toBe(expected);
+  });
+});
+
+describe('addresses with a scheme of their own', () => {
+  it.each([
+    ['javascript:alert(1)', true],
+    ['  JaVaScRiPt:alert(1)', true],
+    ['java\tscript:alert(1)', true],
+    ['data:text/html,<b>x</b>', true],
+    ['vbscript:msgbox(1)', true],
+    ['https://media.test/a.m3u8', false],
+    ['HTTP://media.test/a.m3u8', false],
+    ['//media.test/a.m3u8', false],
+    ['/media/live/playlist.m3u8', false],
+    ['live/playlist.m3u8', false],
+    ['', false],
+  ])('%j: %s', (address, foreign) => {
+    expect(isForeignSchemeAddress(address)).toBe(foreign);
   });
 });

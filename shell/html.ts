@@ -20,3 +20,13 @@ export function asText(value: unknown): string {
 
 /** An http or https address: the only kind a channel link or image may point at. */
 export const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * An address with a scheme of its own other than http(s), such as javascript: or data:. Tabs and
+ * line breaks inside count for nothing, as in the browser's own reading of an address.
+ */
+export function isForeignSchemeAddress(address: string): boolean {
+  // blanks inside a scheme (a tab, or one made a space by text clean-up) still make one
+  const text = address.replace(/\s+/g, '');
+  return /^[a-z][a-z0-9+.-]*:/i.test(text) && !/^https?:/i.test(text);
+}

@@ -59,9 +59,18 @@ describe('CDN mapping', () => {
   it.each([
     ['nothing', null, ''],
     ['blanks', '   ', ''],
-    ['a bare file path', 'capa.jpg', 'capa.jpg'],
-    ['a ./ path', './images/capa.png', './images/capa.png'],
-    ['a single-slash path under an API prefix', `${CAPAS}/a.jpg`, `${CAPAS}/a.jpg`],
+    ['a bare file path', 'capa.jpg', new URL('capa.jpg', window.location.href).href],
+    ['a ./ path', './images/capa.png', new URL('./images/capa.png', window.location.href).href],
+    [
+      'a single-slash path under an API prefix',
+      `${CAPAS}/a.jpg`,
+      new URL(`${CAPAS}/a.jpg`, window.location.href).href,
+    ],
+    ['a script address', 'javascript:alert(1)//a.jpg', ''],
+    ['a script address in capitals, after blanks', '  JaVaScRiPt:alert(1)', ''],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['another scheme', 'vbscript:msgbox(1)', ''],
+    ['markup for an address', '"><img src=x>', ''],
     [
       'a cover on the media host',
       `https://media.zozetv.pt${CAPAS}/a.jpg`,
@@ -134,9 +143,13 @@ describe('CDN mapping', () => {
     expect(toSearchImageCdnUrl(address)).toBe('');
   });
 
-  it('keeps relative addresses, colons in their query included', () => {
-    expect(toLudraxImageCdnUrl('images/capa.jpg?t=12:30')).toBe('images/capa.jpg?t=12:30');
-    expect(toLudraxImageCdnUrl('/media/images/a.svg')).toBe('/media/images/a.svg');
+  it('resolves relative addresses where the page stands, colons in their query included', () => {
+    expect(toLudraxImageCdnUrl('images/capa.jpg?t=12:30')).toBe(
+      new URL('images/capa.jpg?t=12:30', location.href).href,
+    );
+    expect(toLudraxImageCdnUrl('/media/images/a.svg')).toBe(
+      new URL('/media/images/a.svg', location.href).href,
+    );
   });
 
   it('returns an unchanged absolute address in the parsed form', () => {

@@ -5,6 +5,7 @@ import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { RAIL_CARD_CLASS, RAIL_CLASS, RAIL_LIST_CLASS } from '../platform/rail-names.ts';
 import { withClass } from './dom.ts';
+import { isForeignSchemeAddress } from './html.ts';
 import { API_HOST, API_IMAGE_CDN_HOST, MEDIA_HOST, MEDIA_IMAGE_CDN_HOST } from './settings.ts';
 
 export type MediaCdnConfig = {
@@ -141,11 +142,13 @@ export function toLudraxImageCdnUrl(address: unknown, options: ImageCdnOptions =
   const cleaned = normalizeText(address);
   if (!cleaned) return '';
   if (!/^(https?:)?\/\//i.test(cleaned)) {
-    // A scheme of its own (script, data, ...) is never an image of the API: only web addresses load.
-    if (/^[a-z][a-z0-9+.-]*:/i.test(cleaned.replace(/\s+/g, ''))) return '';
-    // Relative addresses are the page's own files, which must keep working from a sub-folder; quotes
-    // and angle brackets are never part of one.
-    return /["'<>`]/.test(cleaned) ? '' : cleaned;
+    // a script or data address from the API is no image
+    if (isForeignSchemeAddress(cleaned)) return '';
+    // quotes and angle brackets are never part of one of the page's own files
+    if (/["'<>`]/.test(cleaned)) return '';
+    // a relative one is the page's own file, resolved where the page stands (a sub-folder too)
+    const own = parse(cleaned, pageAddress());
+    return own ? own.href : '';
   }
   const url = parse(cleaned, pageAddress());
   if (!url) return cleaned;
