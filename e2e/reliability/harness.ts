@@ -3,7 +3,7 @@
 // any execution, and the counts each run reports for the long bench run.
 import { appendFileSync } from 'node:fs';
 import type { Frame, Page, Request, Route } from '@playwright/test';
-import { demoNow, expect, tvKey } from '../fixtures.ts';
+import { demoNow, expect, tvKeys } from '../fixtures.ts';
 
 /** The long run (bench/reliability.ts) sets this; the suite in `npm test` keeps to a few seeds and keys. */
 export const LONG = process.env.RELIABILITY_LONG === '1';
@@ -169,7 +169,8 @@ export async function runStorm(page: Page, options: StormOptions): Promise<numbe
       if (frame === page.mainFrame()) reloaded = true;
     };
     page.on('framenavigated', onNavigation);
-    await tvKey(page, STORM_KEYS[key]);
+    // no wait for a frame: the page's clock is paused, and the 200 ms run below brings the frames
+    await tvKeys(page, [STORM_KEYS[key]]);
     await settle(page, options.requests);
     await page.clock.runFor(200);
     page.off('framenavigated', onNavigation);
@@ -281,16 +282,24 @@ export type FaultHandle = {
   remove: () => Promise<void>;
 };
 
+export type FaultTarget = {
+  /** The requests the route sees: a glob, a pattern or a test of the address. */
+  url: string | RegExp | ((url: URL) => boolean);
+  /** Which of them the fault answers; the others go on untouched. */
+  when?: (route: Route) => boolean;
+  /** What "object for list" makes of the real reply (the shallow `objectForList` unless told). */
+  objectForList?: (value: unknown) => unknown;
+};
+
 /**
- * Answers every read of the matching resources with one fault. A stall holds the read until `release`
- * (a test moves the page's clock 10 s meanwhile, which is what the app's own timers see).
+ * Answers every matching request with one fault. A stall holds the request until `release` (a test
+ * moves the page's clock 10 s meanwhile, which is what the app's own timers see).
  */
-export async function injectFault(page: Page, match: ResourceMatch, fault: Fault): Promise<FaultHandle> {
+export async function injectFaultAt(page: Page, target: FaultTarget, fault: Fault): Promise<FaultHandle> {
   let hits = 0;
   const held: Route[] = [];
   const handler = async (route: Route) => {
-    const resource = apiResource(route.request().url());
-    if (!resource || !matches(match, resource)) return route.fallback();
+    if (target.when && !target.when(route)) return route.fallback();
     hits++;
     const json = (body: unknown) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
@@ -310,7 +319,7 @@ export async function injectFault(page: Page, match: ResourceMatch, fault: Fault
       case 'invalid json':
         return route.fulfill({ status: 200, contentType: 'application/json', body: '[{"id": 1, "titulo": ' });
       case 'object for list':
-        return json(objectForList(await realJson(route)));
+        return json((target.objectForList ?? objectForList)(await realJson(route)));
       case 'broken records':
         return json(breakRecords(await realJson(route)));
       case 'stall 10 s':
@@ -320,7 +329,7 @@ export async function injectFault(page: Page, match: ResourceMatch, fault: Fault
         return route.abort('failed');
     }
   };
-  await page.route('**/api/**', handler);
+  await page.route(target.url, handler);
   return {
     hits: () => hits,
     release: async () => {
@@ -328,9 +337,24 @@ export async function injectFault(page: Page, match: ResourceMatch, fault: Fault
     },
     remove: async () => {
       for (const route of held.splice(0)) await route.abort('failed').catch(() => undefined);
-      await page.unroute('**/api/**', handler);
+      await page.unroute(target.url, handler);
     },
   };
+}
+
+/** Every read of the matching API resources answered with one fault. */
+export function injectFault(page: Page, match: ResourceMatch, fault: Fault): Promise<FaultHandle> {
+  return injectFaultAt(
+    page,
+    {
+      url: '**/api/**',
+      when: (route) => {
+        const resource = apiResource(route.request().url());
+        return !!resource && matches(match, resource);
+      },
+    },
+    fault,
+  );
 }
 
 async function realJson(route: Route): Promise<unknown> {

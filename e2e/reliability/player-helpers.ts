@@ -6,7 +6,7 @@ import type { Page, Route } from '@playwright/test';
 import { todayCard, walkRightTo, withoutHighlights } from '../app.ts';
 import { expect, installClock, tvKey } from '../fixtures.ts';
 import { LIVE_TITLE, ON_DEMAND_TITLE } from '../player-app.ts';
-import { breakRecords, type Fault, objectForList, type StormKey } from './harness.ts';
+import { type Fault, type FaultHandle, injectFaultAt, objectForList, type StormKey } from './harness.ts';
 
 export type SessionKind = 'live' | 'on demand' | 'no video';
 
@@ -106,73 +106,15 @@ export function objectsForLists(value: unknown): unknown {
   return value;
 }
 
-export type UrlFault = {
-  hits: () => number;
-  release: () => Promise<void>;
-  remove: () => Promise<void>;
-};
+export type UrlFault = FaultHandle;
 
 /** The harness's fault replies, for reads outside the API path: the guide export, media files. */
-export async function injectUrlFault(
+export function injectUrlFault(
   page: Page,
   match: (url: URL) => boolean,
   fault: Fault,
   options: { method?: string } = {},
 ): Promise<UrlFault> {
-  let hits = 0;
-  const held: Route[] = [];
-  const handler = async (route: Route) => {
-    if (options.method && route.request().method() !== options.method) return route.fallback();
-    hits++;
-    const json = async (change: (value: unknown) => unknown) => {
-      const reply = await route.fetch();
-      let value: unknown = [];
-      try {
-        value = JSON.parse(await reply.text());
-      } catch {
-        // nothing readable: the change works on an empty list
-      }
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify(change(value)),
-      });
-    };
-    switch (fault) {
-      case 'status 500':
-        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server"}' });
-      case 'status 404':
-        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
-      case 'html page':
-        return route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>',
-        });
-      case 'empty body':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
-      case 'invalid json':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '[{"id": 1, "titulo": ' });
-      case 'object for list':
-        return json(objectsForLists);
-      case 'broken records':
-        return json((value) => breakRecords(value));
-      case 'stall 10 s':
-        held.push(route);
-        return;
-      case 'aborted':
-        return route.abort('failed');
-    }
-  };
-  await page.route(match, handler);
-  return {
-    hits: () => hits,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
-    },
-    remove: async () => {
-      for (const route of held.splice(0)) await route.abort('failed').catch(() => undefined);
-      await page.unroute(match, handler);
-    },
-  };
+  const when = options.method ? (route: Route) => route.request().method() === options.method : undefined;
+  return injectFaultAt(page, { url: match, when, objectForList: objectsForLists }, fault);
 }

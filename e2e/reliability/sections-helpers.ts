@@ -6,10 +6,9 @@ import { expect, installClock, tvKey } from '../fixtures.ts';
 import {
   ADDRESS_PAYLOADS,
   apiResource,
-  breakRecords,
   type Fault,
   type FaultHandle,
-  objectForList,
+  injectFaultAt,
   payloadTraces,
   poison,
   type ResourceMatch,
@@ -189,61 +188,13 @@ export function postOperation(route: Route): string {
   return '';
 }
 
-async function realPostJson(route: Route): Promise<unknown> {
-  const reply = await route.fetch();
-  try {
-    return JSON.parse(await reply.text());
-  } catch {
-    return {};
-  }
-}
-
 /** The account posts of one operation answered by one fault, as `injectFault` does for the reads. */
-export async function injectPostFault(page: Page, operation: string, fault: Fault): Promise<FaultHandle> {
-  let hits = 0;
-  const held: Route[] = [];
-  const handler = async (route: Route) => {
-    if (postOperation(route) !== operation) return route.fallback();
-    hits++;
-    const json = (body: unknown) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-    switch (fault) {
-      case 'status 500':
-        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server"}' });
-      case 'status 404':
-        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
-      case 'html page':
-        return route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>',
-        });
-      case 'empty body':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
-      case 'invalid json':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": ' });
-      case 'object for list':
-        return json(objectForList(await realPostJson(route)));
-      case 'broken records':
-        return json(breakRecords(await realPostJson(route)));
-      case 'stall 10 s':
-        held.push(route);
-        return;
-      case 'aborted':
-        return route.abort('failed');
-    }
-  };
-  await page.route('**/api/**', handler);
-  return {
-    hits: () => hits,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
-    },
-    remove: async () => {
-      for (const route of held.splice(0)) await route.abort('failed').catch(() => undefined);
-      await page.unroute('**/api/**', handler);
-    },
-  };
+export function injectPostFault(page: Page, operation: string, fault: Fault): Promise<FaultHandle> {
+  return injectFaultAt(
+    page,
+    { url: '**/api/**', when: (route) => postOperation(route) === operation },
+    fault,
+  );
 }
 
 /**
