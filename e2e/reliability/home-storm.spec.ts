@@ -6,6 +6,7 @@ import { expect, seedStorage, test, tvKey } from '../fixtures.ts';
 import {
   focusVerdict,
   injectFault,
+  LONG,
   runStorm,
   stormLength,
   stormSeeds,
@@ -30,7 +31,7 @@ const STORMS = [
 for (const storm of STORMS) {
   for (const seed of stormSeeds(storm.seeds)) {
     test(`Home storm ${storm.name}, seed ${seed}`, async ({ page }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(LONG ? 30 * 60_000 : 120_000);
       const requests = trackRequests(page);
       if ('failed' in storm) await injectFault(page, 'destaques&ultimos', 'status 404');
       else if (!storm.highlights) await withoutHighlights(page);
