@@ -1,0 +1,53 @@
+// Key storms on every part of the start screen: the card with the guest button, the card of a saved
+// session, the creation and recovery forms, the terms modal and the offline panel. After every key the
+// focus must be on a visible control of what shows; a key that leaves the sub-screen is followed by
+// the viewer's way back to it.
+import { expect, test } from '../fixtures.ts';
+import { runStorm, stormLength, stormSeeds, stormSequence, tally, trackRequests } from './harness.ts';
+import { goTo, isOn, keepSavedSession, openStart, type StartScreen, stayOn } from './start-helpers.ts';
+
+// the offline storm's probes fail on purpose; the browser logs each
+test.use({ allowConsoleErrors: [/Failed to load resource/] });
+
+const KEYS = stormLength(50);
+
+// one seed of its own per sub-screen keeps the run short; the long run takes ten on each
+const screens: Array<{ screen: StartScreen; name: string; seed: number }> = [
+  { screen: 'card', name: 'start card', seed: 7 },
+  { screen: 'session', name: 'start card of a saved session', seed: 42 },
+  { screen: 'create', name: 'account-creation form', seed: 1303 },
+  { screen: 'recover', name: 'recovery form', seed: 29 },
+  { screen: 'terms', name: 'terms modal', seed: 512 },
+  { screen: 'offline', name: 'offline panel', seed: 88 },
+];
+
+for (const { screen, name, seed: ownSeed } of screens) {
+  for (const seed of stormSeeds([ownSeed])) {
+    test(`${name}: storm of ${KEYS} keys, seed ${seed}`, async ({ page }) => {
+      test.setTimeout(60_000 + KEYS * 400);
+      // the registration link opens a window of its own: the storm stays on the app
+      page.context().on('page', (opened) => {
+        if (opened !== page) opened.close().catch(() => undefined);
+      });
+      if (screen === 'session') await keepSavedSession(page);
+      if (screen === 'offline') {
+        await page.route(
+          (url) => url.searchParams.has('_connectivity'),
+          (route) => route.abort('internetdisconnected'),
+        );
+      }
+      const requests = trackRequests(page);
+      await openStart(page);
+      await goTo(page, screen);
+      expect(await isOn(page, screen), `the storm starts on the ${name}`).toBe(true);
+      const sent = await runStorm(page, {
+        seed,
+        keys: stormSequence(seed, KEYS),
+        screen: `start screen, ${name}`,
+        before: stayOn(screen),
+        requests,
+      });
+      tally({ screen: `start: ${name}`, keys: sent });
+    });
+  }
+}
