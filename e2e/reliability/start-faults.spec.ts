@@ -9,6 +9,11 @@ import { type AccountOperation, goTo, injectPostFault, openStart } from './start
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
+// a reply still on its way to a route's handler when the test ends is dropped, not failed
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 const INVALID = 'Resposta inválida do servidor';
 const NO_CONNECTION = 'Verifique a ligação da TV à internet e tente novamente.';
 const TERMS_FALLBACK = 'Informação legal indisponível de momento. Verifique a ligação e tente novamente.';

@@ -9,6 +9,11 @@ import { goTo, isOn, keepSavedSession, openStart, type StartScreen, stayOn } fro
 // the offline storm's probes fail on purpose; the browser logs each
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
+// a reply still on its way to a route's handler when the test ends is dropped, not failed
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 const KEYS = stormLength(50);
 
 // one seed of its own per sub-screen keeps the run short; the long run takes ten on each
