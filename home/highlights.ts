@@ -21,11 +21,12 @@ export async function carregarDestaques(): Promise<void> {
   renderRail16x9Loading(list, SKELETON_CARDS, SKELETON_VARIANT);
   // the reply's status is not tested: the body decides
   const reply = readApi(RESOURCE);
+  // a failed read can settle before the builder has loaded to take it: not an unhandled rejection
+  reply.catch(() => undefined);
   try {
     await (await carregarRail()).montarDestaques(reply);
   } catch (error) {
     // the builder itself could not be fetched: the rail keeps its placeholders, as a home rail does
-    reply.catch(() => undefined);
     log.error('highlights not built', error);
   }
 }
