@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { okOn } from '../app.ts';
 import { expect, test, tvKey } from '../fixtures.ts';
-import { type Fault, focusVerdict, injectFault, tally, trackRequests } from './harness.ts';
+import { FAULTS, type Fault, focusVerdict, injectFault, tally, trackRequests } from './harness.ts';
 import { type AccountOperation, goTo, injectPostFault, openStart } from './start-helpers.ts';
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
@@ -16,6 +16,7 @@ test.afterEach(async ({ page }) => {
 
 const INVALID = 'Resposta inválida do servidor';
 const NO_CONNECTION = 'Verifique a ligação da TV à internet e tente novamente.';
+const CREATE_NO_CONNECTION = 'Não foi possível criar a conta. Verifica a ligação e tenta novamente.';
 const TERMS_FALLBACK = 'Informação legal indisponível de momento. Verifique a ligação e tente novamente.';
 
 /** Focus stays on a visible control of the start screen, and Up and Down still move it there. */
@@ -193,7 +194,7 @@ const forms: Form[] = [
       { fault: 'invalid json', text: INVALID },
       { fault: 'object for list', text: 'Credenciais inválidas' },
       { fault: 'broken records', text: INVALID },
-      { fault: 'stall 10 s', text: 'Credenciais inválidas' },
+      { fault: 'stall 10 s', text: NO_CONNECTION },
       { fault: 'aborted', text: NO_CONNECTION },
     ],
   },
@@ -222,7 +223,7 @@ const forms: Form[] = [
       { fault: 'invalid json', text: INVALID },
       { fault: 'object for list', text: 'Utilizador inexistente!' },
       { fault: 'broken records', text: INVALID },
-      { fault: 'stall 10 s', text: 'Utilizador inexistente!' },
+      { fault: 'stall 10 s', text: NO_CONNECTION },
       { fault: 'aborted', text: NO_CONNECTION },
     ],
   },
@@ -256,11 +257,8 @@ const forms: Form[] = [
         text: 'O Utilizador já tem conta, por favor reponha a sua senha ou reative a sua conta.',
       },
       { fault: 'broken records', text: INVALID },
-      {
-        fault: 'stall 10 s',
-        text: 'O Utilizador já tem conta, por favor reponha a sua senha ou reative a sua conta.',
-      },
-      { fault: 'aborted', text: 'Não foi possível criar a conta. Verifica a ligação e tenta novamente.' },
+      { fault: 'stall 10 s', text: CREATE_NO_CONNECTION },
+      { fault: 'aborted', text: CREATE_NO_CONNECTION },
     ],
   },
 ];
@@ -282,6 +280,8 @@ for (const form of forms) {
         // the line has timed out; the viewer can still move about the card while the post waits
         await expect(message(page), context).toBeHidden();
         await remoteStillMoves(page, `${context}, while it waits`);
+        // the post is given up at 20 s: the form never stays locked; a reply after that is ignored
+        await page.clock.runFor(10_000);
         await handle.release();
       }
       await expect(message(page), context).toHaveText(row.text);
@@ -301,5 +301,34 @@ for (const form of forms) {
       await expect(message(page), `${context}: the line hides after 3000 ms`).toBeHidden();
     }
     tally({ screen: `start: ${form.name} form`, faults: form.rows.length });
+  });
+}
+
+// --- The home's reads behind the start screen ----------------------------------------------------------
+
+// a list of broken records or an object in a list's place may still give the rails some cards
+const MAY_GIVE_CARDS: Fault[] = ['object for list', 'broken records'];
+
+for (const fault of FAULTS) {
+  test(`the home's reads answered by ${fault} behind the start screen: the guest enters and focus lands`, async ({
+    page,
+  }) => {
+    const context = `home reads answered by ${fault}`;
+    const handle = await injectFault(page, (r) => !r.includes('_connectivity=') && r !== 'channel', fault);
+    await openStart(page);
+    await expect(page.locator('#startButton'), context).toBeFocused();
+    await remoteStillMoves(page, context);
+    await okOn(page, '#startButton');
+    await expect(page.locator('#appRoot'), context).toBeVisible();
+    // about 2 s of looks for a first card, then the first menu entry
+    await page.clock.runFor(2500);
+    const verdict = await focusVerdict(page);
+    expect(verdict.valid, `${context}: focus on ${verdict.describe}`).toBe(true);
+    expect(verdict.where, context).toBe('app');
+    if (!MAY_GIVE_CARDS.includes(fault)) {
+      await expect(page.locator('#sidebar .menu-item').first(), context).toBeFocused();
+    }
+    await handle.release();
+    tally({ screen: 'start: entry', faults: 1 });
   });
 }
