@@ -184,6 +184,9 @@ export async function keepSavedSession(page: Page): Promise<void> {
 }
 
 const OK_KEYS: StormKey[] = ['ok', 'play'];
+// keys the exit question takes before the storm goes back to its sub-screen: with OK kept off its
+// confirm, the question would otherwise hold most of a storm
+const DIALOG_KEYS = 6;
 
 /**
  * The storm's hook: no OK on a way out of the app (the exit question's confirm, the session panel's
@@ -191,8 +194,19 @@ const OK_KEYS: StormKey[] = ['ok', 'play'];
  * way back to it. An open exit question is left to the storm: its Cancel reloads the start screen.
  */
 export function stayOn(screen: StartScreen) {
+  let keysOnQuestion = 0;
   return async (page: Page, key: StormKey): Promise<StormKey | null> => {
     const state = await startState(page);
+    keysOnQuestion = state.dialog ? keysOnQuestion + 1 : 0;
+    if (state.dialog && keysOnQuestion > DIALOG_KEYS) {
+      // the question had its share of the storm: the viewer answers Cancel, which starts the page again
+      keysOnQuestion = 0;
+      await Promise.all([page.waitForEvent('framenavigated'), okOn(page, '.zoze-dialog-cancel')]);
+      await page.waitForLoadState('load');
+      await settleStart(page);
+      if (!(await isOn(page, screen))) await goTo(page, screen);
+      return key;
+    }
     if (state.onExit && OK_KEYS.includes(key)) return null;
     if (state.dialog || state.on.includes(screen)) return key;
     if (state.entered || screen === 'offline' || screen === 'session') {
