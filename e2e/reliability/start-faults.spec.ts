@@ -3,7 +3,7 @@
 // shows the message or fallback its rules give, never stays locked, and the remote still moves focus.
 import type { Page } from '@playwright/test';
 import { okOn } from '../app.ts';
-import { expect, test, tvKey } from '../fixtures.ts';
+import { expect, installClock, test, tvKey } from '../fixtures.ts';
 import { FAULTS, type Fault, focusVerdict, injectFault, tally, trackRequests } from './harness.ts';
 import { type AccountOperation, goTo, injectPostFault, openStart } from './start-helpers.ts';
 
@@ -91,6 +91,37 @@ test('the connection probe under every fault: the offline panel or the form, foc
     await handle.remove();
   }
   tally({ screen: 'start: offline panel', faults: probeRows.length });
+});
+
+test('a guest entry while the first probe stalls: the panel after 6000 ms, the button ready again, entry once online', async ({
+  page,
+}) => {
+  const isProbe = (resource: string) => resource.includes('_connectivity=');
+  const stall = await injectFault(page, isProbe, 'stall 10 s');
+  await installClock(page);
+  await page.goto('/');
+  const button = page.locator('#startButton');
+  await expect(button).toBeFocused();
+  // the first check still runs: the entry runs a probe of its own
+  await tvKey(page, 'Enter');
+  await expect.poll(() => stall.hits()).toBe(2);
+  await expect(button).toHaveAttribute('data-loading', '1');
+  await page.clock.runFor(5900);
+  await expect(page.locator('#tvStartOfflinePanel')).toBeHidden();
+  await page.clock.runFor(200);
+  await expect(page.locator('#tvStartOfflinePanel')).toBeVisible();
+  await expect(page.locator('#tvStartRetryConnection')).toBeFocused();
+  await expect(button).toHaveAttribute('data-loading', '0');
+  await expect(button).toHaveText('Entrar como Visitante');
+  await stall.remove();
+  await okOn(page, '#tvStartRetryConnection');
+  await expect.poll(() => page.evaluate(() => window.__zozeTvStartConnectivityState)).toBe('online');
+  await page.clock.runFor(50);
+  await expect(button).toBeFocused();
+  await tvKey(page, 'Enter');
+  await expect(page.locator('#appRoot')).toBeVisible();
+  await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
+  tally({ screen: 'start: offline panel', faults: 1 });
 });
 
 // --- The channel record: the terms text ------------------------------------------------------------
