@@ -124,6 +124,42 @@ test('a guest entry while the first probe stalls: the panel after 6000 ms, the b
   tally({ screen: 'start: offline panel', faults: 1 });
 });
 
+test('the code of the account forms and of the terms modal fails to load: the next press loads it again', async ({
+  page,
+}) => {
+  await openStart(page);
+  const forms = /\/assets\/account-forms-[^/]*\.js$/;
+  await page.route(forms, (route) => route.abort('failed'));
+  await page.fill('#email', 'demo@zozetv.pt');
+  await page.fill('#password', 'errada-1');
+  await okOn(page, '#password');
+  await expect(message(page)).toHaveText(NO_CONNECTION);
+  await expect(page.locator('#password')).toBeFocused();
+  await page.unroute(forms);
+  await okOn(page, '#password');
+  await expect(message(page)).toHaveText('Credenciais inválidas');
+
+  const terms = /\/assets\/terms-modal-view-[^/]*\.js$/;
+  let refused = 0;
+  await page.route(terms, (route) => {
+    refused++;
+    return route.abort('failed');
+  });
+  await goTo(page, 'create');
+  await okOn(page, '#formCreate .terms-inline-btn');
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.clock.runFor(100);
+  // no modal: the opener keeps focus and the form stays usable
+  await expect(page.locator('#termsModal')).toBeHidden();
+  await expect(page.locator('#formCreate .terms-inline-btn')).toBeFocused();
+  await page.unroute(terms);
+  await okOn(page, '#formCreate .terms-inline-btn');
+  await expect(page.locator('#termsModal')).toHaveClass(/is-open/);
+  await page.clock.runFor(100);
+  await expect(page.locator('#termsModalBody')).toBeFocused();
+  tally({ screen: 'start: forms', faults: 2 });
+});
+
 // --- The channel record: the terms text ------------------------------------------------------------
 
 const channelRows: Array<{ fault: Fault; terms: 'fallback' | 'policies' }> = [
