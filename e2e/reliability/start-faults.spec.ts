@@ -5,7 +5,14 @@ import type { Page } from '@playwright/test';
 import { okOn } from '../app.ts';
 import { expect, installClock, test, tvKey } from '../fixtures.ts';
 import { FAULTS, type Fault, focusVerdict, injectFault, tally, trackRequests } from './harness.ts';
-import { type AccountOperation, goTo, injectPostFault, openStart } from './start-helpers.ts';
+import {
+  type AccountOperation,
+  fillCreation,
+  fillRecovery,
+  goTo,
+  injectPostFault,
+  openStart,
+} from './start-helpers.ts';
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
 
@@ -268,11 +275,7 @@ const forms: Form[] = [
   {
     name: 'recovery',
     operation: 'token_auth_repor',
-    fill: async (page) => {
-      if (!(await page.locator('#formRecover').isVisible())) await goTo(page, 'recover');
-      await page.fill('#recoverEmail', 'ninguem@example.pt');
-      await page.locator('#recoverTerms').check();
-    },
+    fill: (page) => fillRecovery(page, 'ninguem@example.pt'),
     submit: '#recoverSubmitButton',
     sending: 'A enviar email com link de recuperação...',
     failureFocus: '#recoverEmail',
@@ -297,14 +300,8 @@ const forms: Form[] = [
   {
     name: 'account creation',
     operation: 'token_auth_new',
-    fill: async (page) => {
-      if (!(await page.locator('#formCreate').isVisible())) await goTo(page, 'create');
-      await page.fill('#createName', 'Ana Reis');
-      // an account the demo already has
-      await page.fill('#createEmail', 'demo@zozetv.pt');
-      await page.selectOption('#createCountry', 'Portugal');
-      await page.locator('#createTerms').check();
-    },
+    // an account the demo already has
+    fill: (page) => fillCreation(page, 'Ana Reis', 'demo@zozetv.pt'),
     submit: '#createButton',
     sending: 'A criar utilizador...',
     failureFocus: '#createEmail',

@@ -169,6 +169,23 @@ export async function goTo(page: Page, screen: StartScreen): Promise<void> {
   }
 }
 
+/** The recovery form shown, filled with `email` and its terms ticked, ready for its submit. */
+export async function fillRecovery(page: Page, email: string): Promise<void> {
+  if (!(await page.locator('#formRecover').isVisible())) await goTo(page, 'recover');
+  await page.fill('#recoverEmail', email);
+  await page.locator('#recoverTerms').check();
+}
+
+/** The creation form shown, filled (country Portugal) and its terms ticked, ready for its submit. */
+export async function fillCreation(page: Page, name: string, email: string): Promise<void> {
+  if (!(await page.locator('#formCreate').isVisible())) await goTo(page, 'create');
+  await page.fill('#createName', name);
+  await page.fill('#createEmail', email);
+  // a successful creation empties the country choice
+  await page.selectOption('#createCountry', 'Portugal');
+  await page.locator('#createTerms').check();
+}
+
 /** The e-mail a saved-session storm keeps on the device, and the switch that stops automatic entry. */
 export const SAVED_EMAIL = 'tempestade@example.pt';
 

@@ -17,7 +17,14 @@ import {
   tally,
   trapHits,
 } from './harness.ts';
-import { type AccountOperation, answerPosts, goTo, openStart } from './start-helpers.ts';
+import {
+  type AccountOperation,
+  answerPosts,
+  fillCreation,
+  fillRecovery,
+  goTo,
+  openStart,
+} from './start-helpers.ts';
 
 // payload images that point nowhere fail to load; the browser logs each
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
@@ -102,22 +109,13 @@ const serverTextForms: Array<{
   {
     name: 'recovery',
     operation: 'token_auth_repor',
-    fill: async (page) => {
-      if (!(await page.locator('#formRecover').isVisible())) await goTo(page, 'recover');
-      await page.fill('#recoverEmail', 'ana@example.pt');
-      await page.locator('#recoverTerms').check();
-    },
+    fill: (page) => fillRecovery(page, 'ana@example.pt'),
     submit: '#recoverSubmitButton',
   },
   {
     name: 'creation',
     operation: 'token_auth_new',
-    fill: async (page) => {
-      if (!(await page.locator('#formCreate').isVisible())) await goTo(page, 'create');
-      await page.fill('#createName', 'Ana Reis');
-      await page.fill('#createEmail', 'ana@example.pt');
-      await page.locator('#createTerms').check();
-    },
+    fill: (page) => fillCreation(page, 'Ana Reis', 'ana@example.pt'),
     submit: '#createButton',
   },
 ];
