@@ -131,6 +131,38 @@ test('a guest entry while the first probe stalls: the panel after 6000 ms, the b
   tally({ screen: 'start: offline panel', faults: 1 });
 });
 
+test('the connection fails between a sign-in and its entry: the panel, then the continue-as button enters', async ({
+  page,
+}) => {
+  await openStart(page);
+  await page.fill('#email', 'demo@zozetv.pt');
+  await page.fill('#password', 'zoze1234');
+  await okOn(page, '#password');
+  await expect(message(page)).toHaveText('Login realizado com sucesso!');
+  // the network goes before the entry 600 ms later, whose own probe then fails too
+  const probe = await injectFault(page, (r) => r.includes('_connectivity='), 'aborted');
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await page.clock.runFor(700);
+  await expect.poll(() => probe.hits()).toBe(1);
+  await page.clock.runFor(50);
+  await expect(page.locator('#tvStartOfflinePanel')).toBeVisible();
+  await expect(page.locator('#tvStartRetryConnection')).toBeFocused();
+  await expect(page.locator('#tvStartOverlay')).toHaveCount(1);
+  await remoteStillMoves(page, 'offline after sign-in');
+  await probe.remove();
+  await okOn(page, '#tvStartRetryConnection');
+  await expect.poll(() => page.evaluate(() => window.__zozeTvStartConnectivityState)).toBe('online');
+  await page.clock.runFor(50);
+  // the account is kept: the card comes back in its saved-session layout
+  const button = page.locator('#startButton');
+  await expect(button).toHaveText('Continuar como demo');
+  await expect(button).toBeFocused();
+  await expect(page.locator('#email')).toBeHidden();
+  await tvKey(page, 'Enter');
+  await expect(page.locator('#appRoot')).toBeVisible();
+  tally({ screen: 'start: sign-in form', faults: 1 });
+});
+
 test('the code of the account forms and of the terms modal fails to load: the next press loads it again', async ({
   page,
 }) => {
