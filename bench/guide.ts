@@ -8,21 +8,18 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
-import { withoutHighlights } from './entry.ts';
+import { enterOnToday } from './entry.ts';
 import { key } from './keys.ts';
+import { frames, median, medianWalk, type Walk } from './measure.ts';
 import {
   bareRun,
-  frames,
   INSTRUMENT,
   type Load,
   load,
   loadRow,
-  median,
-  medianWalk,
   RATE,
   RUNS,
   VIEWPORT,
-  type Walk,
   walk,
   walkRow,
 } from './search-videos.ts';
@@ -82,14 +79,7 @@ async function appRun(browser: Browser, base: string): Promise<Run> {
       (route) => route.abort(),
     );
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    await withoutHighlights(page);
-    await page.goto(base, { waitUntil: 'load' });
-    await page.waitForFunction(() => document.activeElement?.id === 'startButton');
-    await key(cdp, 13, 'Enter');
-    await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapper1');
-    await page.waitForTimeout(4500);
+    await enterOnToday(page, cdp, base, { rate: RATE });
 
     await page.evaluate(() =>
       (document.querySelector('#railWrapper1 > .rail-slide-live') as HTMLElement).focus(),

@@ -21,6 +21,7 @@ import { chromiumPath } from '../e2e/browser.ts';
 import { bundleModule } from '../e2e/bundle.ts';
 import { API_KEY } from '../shell/settings.ts';
 import { key } from './keys.ts';
+import { type Walk as BaseWalk, frames, median, medianWalk } from './measure.ts';
 import { type Kind, type Split, splitByKind, startTrace, stopTrace } from './trace.ts';
 
 const RATE = 4;
@@ -87,12 +88,7 @@ const HIGHLIGHT_MODES: Mode[] = ['carousel', 'index'];
 const SHRINK_WAIT_MS = 1500;
 const LEAVE_WAIT_MS = 2500;
 
-type Walk = {
-  msPerKey: number;
-  layoutsPerKey: number;
-  stylesPerKey: number;
-  longTasks: number;
-  moved: number;
+type Walk = BaseWalk & {
   /** Per key, from a traced walk only. */
   split?: Split;
 };
@@ -248,15 +244,6 @@ const FILL_FLOOR = `(function (lists) {
   }, true);
   return Promise.all(pending).then(function () { return pending.length; });
 })`;
-
-// Plain script text: functions built by the TypeScript runner would carry helper calls the page lacks.
-function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(`new Promise(function (resolve) {
-    var left = ${count};
-    function step() { if (--left <= 0) resolve(); else requestAnimationFrame(step); }
-    requestAnimationFrame(step);
-  })`);
-}
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
@@ -536,21 +523,6 @@ async function bareRun(browser: Browser, rail: RailWalk, traced: boolean): Promi
   } finally {
     await session.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function medianWalk(walks: Walk[]): Walk {
-  return {
-    msPerKey: median(walks.map((w) => w.msPerKey)),
-    layoutsPerKey: median(walks.map((w) => w.layoutsPerKey)),
-    stylesPerKey: median(walks.map((w) => w.stylesPerKey)),
-    longTasks: Math.max(...walks.map((w) => w.longTasks)),
-    moved: Math.min(...walks.map((w) => w.moved)),
-  };
 }
 
 const KINDS: Kind[] = ['script', 'style', 'layout', 'paint', 'other'];

@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser.ts';
 import { bundleModule } from '../e2e/bundle.ts';
+import { median } from './measure.ts';
 
 const PEER_SCRIPT = fileURLToPath(
   new URL('../node_modules/js-spatial-navigation/spatial_navigation.js', import.meta.url),
@@ -161,11 +162,6 @@ interface Figures {
   keyMs: number;
   reads: number;
   path: string[];
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**

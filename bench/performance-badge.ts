@@ -4,10 +4,11 @@
 // passes or fails. Run alone with `npx tsx bench/performance-badge.ts` (after `npx vite build`) or
 // through `npm run bench`.
 import { pathToFileURL } from 'node:url';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
 import { key } from './keys.ts';
+import { frames, median } from './measure.ts';
 
 const RATE = 4;
 const PRESSES = 30;
@@ -21,14 +22,6 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
     metrics: Array<{ name: string; value: number }>;
   };
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
-function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(`new Promise(function (resolve) {
-    var left = ${count};
-    function step() { if (--left <= 0) resolve(); else requestAnimationFrame(step); }
-    requestAnimationFrame(step);
-  })`);
 }
 
 async function run(browser: Browser, base: string, badge: boolean): Promise<Figures> {
@@ -66,11 +59,6 @@ async function run(browser: Browser, base: string, badge: boolean): Promise<Figu
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function main(): Promise<void> {

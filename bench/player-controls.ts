@@ -9,8 +9,9 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
-import { withoutHighlights } from './entry.ts';
+import { enterOnToday } from './entry.ts';
 import { key } from './keys.ts';
+import { median } from './measure.ts';
 
 const DIST = process.env.BENCH_DIST || new URL('../dist/', import.meta.url).pathname;
 const PORT = Number(process.env.BENCH_PORT || 8196);
@@ -79,19 +80,7 @@ export async function openPlayer(browser: Browser, base: string, road: Road, rat
     (route) => route.fulfill({ json: items }),
   );
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await withoutHighlights(page);
-  await page.goto(base, { waitUntil: 'load' });
-  await page.waitForFunction(() => document.activeElement?.id === 'startButton', null, {
-    timeout: TIMEOUT_MS,
-  });
-  await page.waitForFunction(() => document.querySelectorAll('#railWrapper1 > .rail-slide').length > 0);
-  await key(cdp, 13, 'Enter');
-  await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapper1', null, {
-    timeout: TIMEOUT_MS,
-  });
-  await page.waitForTimeout(4500);
+  await enterOnToday(page, cdp, base, { rate, railBeforeEntry: 'railWrapper1', timeout: TIMEOUT_MS });
   await key(cdp, 13, 'Enter');
   await page.waitForFunction(() => document.activeElement?.id === 'btnContinuar', null, {
     timeout: TIMEOUT_MS,
@@ -128,12 +117,6 @@ async function switchOnce(app: Open): Promise<number> {
   // the row moves to the new card, and the next Right starts from there
   await app.page.waitForTimeout(800);
   return marks.frameAt - marks.rightAt;
-}
-
-export function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export async function switchTable(browser: Browser, base: string): Promise<string> {

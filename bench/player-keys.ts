@@ -8,7 +8,8 @@ import { type Browser, type CDPSession, chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
 import { key } from './keys.ts';
-import { median, metrics, openPlayer } from './player-controls.ts';
+import { median } from './measure.ts';
+import { metrics, openPlayer } from './player-controls.ts';
 
 const DIST = process.env.BENCH_DIST || new URL('../dist/', import.meta.url).pathname;
 const PORT = Number(process.env.BENCH_PORT || 8197);

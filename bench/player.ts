@@ -10,8 +10,9 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
-import { withoutHighlights } from './entry.ts';
+import { enterOnToday } from './entry.ts';
 import { key } from './keys.ts';
+import { median } from './measure.ts';
 
 const DIST = process.env.BENCH_DIST || new URL('../dist/', import.meta.url).pathname;
 const PORT = Number(process.env.BENCH_PORT || 8191);
@@ -124,18 +125,7 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
     chunkUrl = request.url();
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await withoutHighlights(page);
-  await page.goto(base, { waitUntil: 'load' });
-  await page.waitForFunction(() => document.activeElement?.id === 'startButton', null, { timeout: 30000 });
-  await page.waitForFunction(() => document.querySelectorAll('#railWrapper3 > .rail-slide').length > 0);
-  await key(cdp, 13, 'Enter');
-  await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapper1', null, {
-    timeout: 30000,
-  });
-  // the start loader's fade and the entry's late steps finish before the walk
-  await page.waitForTimeout(4500);
+  await enterOnToday(page, cdp, base, { rate, railBeforeEntry: 'railWrapper3' });
   const card = ROAD_CARD[road];
   await page.evaluate((id) => {
     (document.querySelector('#' + id + ' > .rail-slide') as HTMLElement).focus();
@@ -273,12 +263,6 @@ async function sample(browser: Browser, base: string, road: Road, rate: number):
   } finally {
     await app.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function cell(values: number[]): string {

@@ -8,8 +8,9 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
-import { withoutHighlights } from './entry.ts';
+import { enterOnToday } from './entry.ts';
 import { key } from './keys.ts';
+import { frames, median, medianWalk, type Walk } from './measure.ts';
 
 export const RATE = 4;
 const MATCHES = 200;
@@ -19,13 +20,6 @@ const ROW_PRESSES = 20;
 export const RUNS = Number(process.env.BENCH_RUNS || 5);
 export const VIEWPORT = { width: 1280, height: 720 };
 
-export type Walk = {
-  msPerKey: number;
-  layoutsPerKey: number;
-  stylesPerKey: number;
-  longTasks: number;
-  moved: number;
-};
 export type Load = {
   ms: number;
   mainThreadMs: number;
@@ -74,15 +68,6 @@ export function barePage(kind: 'list' | 'row', count: number): string {
     `<!doctype html><html><head><style>${BARE_STYLE} ${card}</style></head><body>` +
     `<div class="row">${cards}</div><script>${BARE_SCRIPT}</script></body></html>`
   );
-}
-
-// Plain script text: functions built by the TypeScript runner would carry helper calls the page lacks.
-export function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(`new Promise(function (resolve) {
-    var left = ${count};
-    function step() { if (--left <= 0) resolve(); else requestAnimationFrame(step); }
-    requestAnimationFrame(step);
-  })`);
 }
 
 export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -228,15 +213,7 @@ async function appRun(browser: Browser, base: string): Promise<Run> {
     const page = await context.newPage();
     await routeReplies(page, base);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    await withoutHighlights(page);
-    await page.goto(base, { waitUntil: 'load' });
-    await page.waitForFunction(() => document.activeElement?.id === 'startButton');
-    await key(cdp, 13, 'Enter');
-    await page.waitForFunction(() => document.activeElement?.parentElement?.id === 'railWrapper1');
-    // the start loader's fade and the entry's late steps finish first
-    await page.waitForTimeout(4500);
+    await enterOnToday(page, cdp, base, { rate: RATE });
 
     await page.evaluate(() =>
       (document.querySelector('#sidebar .menu-item[data-section="search"]') as HTMLElement).focus(),
@@ -300,21 +277,6 @@ export async function bareRun(
   } finally {
     await context.close();
   }
-}
-
-export function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export function medianWalk(walks: Walk[]): Walk {
-  return {
-    msPerKey: median(walks.map((w) => w.msPerKey)),
-    layoutsPerKey: median(walks.map((w) => w.layoutsPerKey)),
-    stylesPerKey: median(walks.map((w) => w.stylesPerKey)),
-    longTasks: Math.max(...walks.map((w) => w.longTasks)),
-    moved: Math.min(...walks.map((w) => w.moved)),
-  };
 }
 
 export function walkRow(label: string, presses: number, w: Walk, floor: Walk): string {

@@ -11,6 +11,7 @@ import { DEMO_EMAIL } from '../demo/accounts.ts';
 import { type DemoServer, startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
 import { key } from './keys.ts';
+import { median } from './measure.ts';
 
 const RATE = 4;
 const RUNS = Number(process.env.BENCH_RUNS || 9);
@@ -43,13 +44,6 @@ const INSTRUMENT = `
   }, true);
 })();
 `;
-
-function median(values: number[]): number {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function sample(browser: Browser, build: Build, scenario: Scenario): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT });

@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { budgetTable, measureBudgets } from '../build/budgets.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
+import { median } from './measure.ts';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -34,11 +35,6 @@ export function bundleTable(): string {
   const html = readFileSync(join(dist, 'index.html'));
   rows.push(`| index.html (with inline boot) | page | ${kb(html.length)} | ${kb(gzipSync(html).length)} |`);
   return rows.join('\n');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function startupTable(): Promise<string> {
