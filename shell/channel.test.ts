@@ -170,6 +170,18 @@ describe('first channel load', () => {
   });
 
   it.each([
+    ['a number', 12345],
+    ['a record', { text: '<p>Termos</p>' }],
+  ])('takes policies and mission given as %s for none', async (_case, value) => {
+    const channel = await freshChannel();
+    answerChannel(json({ nome: 'X', canal_politicas: value, canal_missao: value }));
+    await channel.carregarDadosCanal();
+    expect(channel.canalPoliticasHtmlCache).toBe('');
+    expect(text('canalPoliticas')).not.toContain('12345');
+    expect(text('canalMissao')).not.toContain('12345');
+  });
+
+  it.each([
     ['no address', undefined, '#', ''],
     ['a javascript: address', 'javascript:alert(1)', '#', 'Visitar Website'],
     ['a bare domain', 'www.zozetv.pt', '#', 'Visitar Website'],

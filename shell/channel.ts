@@ -237,11 +237,17 @@ function fillContacts(dados: DadosCanal): void {
   link.textContent = site ? 'Visitar Website' : '';
 }
 
+// Policies and mission are HTML text: a number or a record in their place is no text at all, never
+// a page of terms reading "12345".
+function htmlText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 async function fillTerms(dados: DadosCanal): Promise<void> {
   const policies = document.getElementById('canalPoliticas');
-  const policiesHtml = asText(dados.canal_politicas);
+  const policiesHtml = htmlText(dados.canal_politicas);
   const mission = document.getElementById('canalMissao');
-  const missionHtml = asText(dados.canal_missao);
+  const missionHtml = htmlText(dados.canal_missao);
   const withPolicies = !!policies && !!policiesHtml.trim();
   const withMission = !!mission && !!missionHtml.trim();
   if (!withPolicies && !withMission) return;

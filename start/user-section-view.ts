@@ -9,6 +9,7 @@ import {
   NATIVE_PROFILE_PHOTO_ERROR_EVENT,
   NATIVE_PROFILE_PHOTO_EVENT,
 } from '../platform/native.ts';
+import { WEB_ADDRESS } from '../shell/html.ts';
 import { addUserSectionStrings } from '../shell/i18n-user-strings.ts';
 import { onClickOrOk } from '../shell/keys.ts';
 import { applyI18nToDom, getEffectiveAppLocale, t } from '../shell/locale.ts';
@@ -181,8 +182,8 @@ function accountPicture(user: UserRecordFields | null): string {
   const local = getLocalProfilePhoto();
   if (local) return local;
   const address = user ? firstText(user.avatar, user.profile_picture, user.picture) : '';
-  // The account's picture is used as given, but only a web address may become an image source.
-  return /^(https?:)?\/\//i.test(address) ? address : '';
+  // The sign-in reply's address: a script, document or protocol-relative address is no picture.
+  return WEB_ADDRESS.test(address) ? address : '';
 }
 
 /** The section rendered again from the held user; every element is optional. */
