@@ -357,6 +357,32 @@ export function injectFault(page: Page, match: ResourceMatch, fault: Fault): Pro
   );
 }
 
+/** The operation of an account post (`token_auth`, `support_request`, ...); '' for anything else. */
+export function postOperation(route: Route): string {
+  const request = route.request();
+  if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/api/')) return '';
+  const fields = new URLSearchParams(request.postData() ?? '');
+  for (const name of [
+    'token_auth_delete',
+    'support_request',
+    'token_auth_new',
+    'token_auth_repor',
+    'token_auth',
+  ]) {
+    if (fields.has(name)) return name;
+  }
+  return '';
+}
+
+/** The account posts of one operation answered by one fault, as `injectFault` does for the reads. */
+export function injectPostFault(page: Page, operation: string, fault: Fault): Promise<FaultHandle> {
+  return injectFaultAt(
+    page,
+    { url: '**/api/**', when: (route) => postOperation(route) === operation },
+    fault,
+  );
+}
+
 async function realJson(route: Route): Promise<unknown> {
   const reply = await route.fetch();
   try {
@@ -471,6 +497,17 @@ export async function poisonReplies(page: Page, match: ResourceMatch, offset = 0
  */
 export async function payloadTraces(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // the head's structured data is JSON that never runs, as long as no "<" in it can end its block
+    const isDataBlock = (el: Element) => {
+      const text = el.textContent ?? '';
+      if ((el as HTMLScriptElement).type !== 'application/ld+json' || text.includes('<')) return false;
+      try {
+        JSON.parse(text);
+        return true;
+      } catch {
+        return false;
+      }
+    };
     const found: string[] = [];
     const addressAttributes = [
       'src',
@@ -491,10 +528,12 @@ export async function payloadTraces(page: Page): Promise<string[]> {
         const marked = value.includes('zzp') || value.includes('__zozeTrap');
         if (!marked) continue;
         if (name.startsWith('on')) found.push(`${tag}[${name}]`);
-        else if (addressAttributes.includes(name) && !/^https?:\/\//i.test(value.trim())) {
+        // "//host" is a web address of the page's own scheme
+        else if (addressAttributes.includes(name) && !/^(https?:)?\/\//i.test(value.trim())) {
           found.push(`${tag}[${name}=${value.slice(0, 60)}]`);
         } else if (name === 'style' && /url\(/i.test(value)) found.push(`${tag}[style url]`);
       }
+      if (tag === 'script' && isDataBlock(el)) continue;
       if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'details'].includes(tag)) {
         if ((el.textContent ?? '').includes('zzp') || el.outerHTML.includes('__zozeTrap')) {
           found.push(`<${tag}> from a payload`);

@@ -77,10 +77,11 @@ const FAULT_TABLE: Row[] = [
   { fault: 'invalid json', sections: UNFILLED, footer: FOOTER_AT_LOAD },
   // the record holds no list: it stands as it came
   { fault: 'object for list', sections: FILLED, footer: ['ZOZE TV', SLOGAN] },
-  // every other field gone, the rest of the wrong type: numbers read as their text, the others as nothing
+  // every other field gone, the rest of the wrong type: numbers read as their text, the others as
+  // nothing; a number is no terms text, so the terms keep their fallback
   {
     fault: 'broken records',
-    sections: { name: '12345', email: '12345', site: '#', policies: true },
+    sections: { name: '12345', email: '12345', site: '#', policies: false },
     footer: ['12345', ''],
   },
   { fault: 'stall 10 s', sections: FILLED, footer: ['ZOZE TV', SLOGAN] },

@@ -1,16 +1,14 @@
 // What the storms, faults and payloads of the Search, Videos, Terms, Contacts and User sections share:
 // the road back into a section after a key led out of it, faults and payloads on the account posts
 // (which carry their operation in the body, not in the address), and the verdict on payloads.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, installClock, tvKey } from '../fixtures.ts';
 import {
   ADDRESS_PAYLOADS,
   apiResource,
-  type Fault,
-  type FaultHandle,
-  injectFaultAt,
   payloadTraces,
   poison,
+  postOperation,
   type ResourceMatch,
   type StormKey,
   TEXT_PAYLOADS,
@@ -103,21 +101,7 @@ export function stayOn(
  */
 export async function expectPayloadsInert(page: Page): Promise<void> {
   expect(await trapHits(page), 'payloads that ran').toEqual([]);
-  let traces = await payloadTraces(page);
-  const onlyData = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('script'))
-      .filter((script) => (script.textContent ?? '').includes('zzp'))
-      .every((script) => {
-        if (script.type !== 'application/ld+json' || script.id !== 'structured-data') return false;
-        try {
-          JSON.parse(script.textContent ?? '');
-          return true;
-        } catch {
-          return false;
-        }
-      }),
-  );
-  if (onlyData) traces = traces.filter((trace) => trace !== '<script> from a payload');
+  const traces = await payloadTraces(page);
   expect(traces, 'payloads that left markup or addresses').toEqual([]);
 }
 
@@ -170,32 +154,6 @@ export async function poisonReads(page: Page, match: ResourceMatch, step: number
 }
 
 // --- Account posts --------------------------------------------------------------------------------
-
-/** The operation of an account post (`token_auth`, `support_request`, ...); '' for anything else. */
-export function postOperation(route: Route): string {
-  const request = route.request();
-  if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/api/')) return '';
-  const fields = new URLSearchParams(request.postData() ?? '');
-  for (const name of [
-    'token_auth_delete',
-    'support_request',
-    'token_auth_new',
-    'token_auth_repor',
-    'token_auth',
-  ]) {
-    if (fields.has(name)) return name;
-  }
-  return '';
-}
-
-/** The account posts of one operation answered by one fault, as `injectFault` does for the reads. */
-export function injectPostFault(page: Page, operation: string, fault: Fault): Promise<FaultHandle> {
-  return injectFaultAt(
-    page,
-    { url: '**/api/**', when: (route) => postOperation(route) === operation },
-    fault,
-  );
-}
 
 /**
  * The replies of one account operation poisoned in every field but those named in `keep` (a sign-in

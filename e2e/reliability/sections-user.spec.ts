@@ -11,6 +11,7 @@ import {
   FAULTS,
   type Fault,
   focusVerdict,
+  injectPostFault,
   installTrap,
   LONG,
   runStorm,
@@ -25,7 +26,6 @@ import {
 import {
   type AppState,
   expectPayloadsInert,
-  injectPostFault,
   openFromMenu,
   poisonPostReplies,
   signInOnClock,

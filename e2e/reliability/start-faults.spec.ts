@@ -4,15 +4,16 @@
 import type { Page } from '@playwright/test';
 import { okOn } from '../app.ts';
 import { expect, installClock, test, tvKey } from '../fixtures.ts';
-import { FAULTS, type Fault, focusVerdict, injectFault, tally, trackRequests } from './harness.ts';
 import {
-  type AccountOperation,
-  fillCreation,
-  fillRecovery,
-  goTo,
+  FAULTS,
+  type Fault,
+  focusVerdict,
+  injectFault,
   injectPostFault,
-  openStart,
-} from './start-helpers.ts';
+  tally,
+  trackRequests,
+} from './harness.ts';
+import { type AccountOperation, fillCreation, fillRecovery, goTo, openStart } from './start-helpers.ts';
 
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
 

@@ -1,80 +1,12 @@
-// The start screen's ground for the reliability suite: faults and replies for the account posts (the
-// shared injector reads only GET resources), the sub-screens of the start card opened the way a viewer
-// opens them, and the storm hook that brings a storm back to its sub-screen.
+// The start screen's ground for the reliability suite: fixed replies for the account posts, the
+// sub-screens of the start card opened the way a viewer opens them, and the storm hook that brings a
+// storm back to its sub-screen.
 import type { Page, Route } from '@playwright/test';
 import { connectionChecked, okOn } from '../app.ts';
 import { expect, installClock } from '../fixtures.ts';
-import { breakRecords, type Fault, type FaultHandle, objectForList, type StormKey } from './harness.ts';
+import { postOperation, type StormKey } from './harness.ts';
 
 export type AccountOperation = 'token_auth' | 'token_auth_repor' | 'token_auth_new';
-
-/** The account post whose fields name `operation` (sign-in, recovery, creation). */
-function isAccountPost(route: Route, operation: AccountOperation): boolean {
-  const request = route.request();
-  if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/api/')) return false;
-  return new URLSearchParams(request.postData() ?? '').has(operation);
-}
-
-async function realJson(route: Route): Promise<unknown> {
-  const reply = await route.fetch();
-  try {
-    return JSON.parse(await reply.text());
-  } catch {
-    return {};
-  }
-}
-
-/** The same nine faults as the shared injector, on the account post of one operation. */
-export async function injectPostFault(
-  page: Page,
-  operation: AccountOperation,
-  fault: Fault,
-): Promise<FaultHandle> {
-  let hits = 0;
-  const held: Route[] = [];
-  const handler = async (route: Route) => {
-    if (!isAccountPost(route, operation)) return route.fallback();
-    hits++;
-    const json = (body: unknown) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-    switch (fault) {
-      case 'status 500':
-        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server"}' });
-      case 'status 404':
-        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
-      case 'html page':
-        return route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>',
-        });
-      case 'empty body':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
-      case 'invalid json':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '[{"id": 1, "titulo": ' });
-      case 'object for list':
-        return json(objectForList(await realJson(route)));
-      case 'broken records':
-        return json(breakRecords(await realJson(route)));
-      case 'stall 10 s':
-        held.push(route);
-        return;
-      case 'aborted':
-        return route.abort('failed');
-    }
-  };
-  await page.route('**/api/**', handler);
-  return {
-    hits: () => hits,
-    release: async () => {
-      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
-    },
-    remove: async () => {
-      for (const route of held.splice(0)) await route.abort('failed').catch(() => undefined);
-      await page.unroute('**/api/**', handler);
-    },
-  };
-}
 
 /** Every post of `operation` answered with `reply(n)` (n counts from 0); undone by the returned call. */
 export async function answerPosts(
@@ -84,7 +16,7 @@ export async function answerPosts(
 ): Promise<() => Promise<void>> {
   let n = 0;
   const handler = async (route: Route) => {
-    if (!isAccountPost(route, operation)) return route.fallback();
+    if (postOperation(route) !== operation) return route.fallback();
     const { status, body } = reply(n++);
     return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
   };

@@ -34,28 +34,12 @@ test.afterEach(async ({ page }) => {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-/**
- * The traces that matter: a link to "//host/..." is a web address of the page's own scheme (the channel's
- * policies may link to other sites), and the head's structured-data block is data, never run, so long
- * as no "<" in it can close it.
- */
-async function harmfulTraces(page: Page): Promise<string[]> {
-  const dataBlockSafe = await page.evaluate(() =>
-    Array.from(document.scripts)
-      .filter((script) => (script.textContent ?? '').includes('zzp'))
-      .every((script) => script.type === 'application/ld+json' && !(script.textContent ?? '').includes('<')),
-  );
-  return (await payloadTraces(page)).filter(
-    (trace) => !/^a\[href=\/\/[^/]/.test(trace) && !(dataBlockSafe && trace === '<script> from a payload'),
-  );
-}
-
 async function nothingRan(page: Page, context: string): Promise<void> {
   // an image's error handler fires in real time, whatever the page's clock does
   await page.waitForTimeout(150);
   await page.clock.runFor(100);
   expect(await trapHits(page), `${context}: payloads that ran`).toEqual([]);
-  expect(await harmfulTraces(page), `${context}: payloads left in the page`).toEqual([]);
+  expect(await payloadTraces(page), `${context}: payloads left in the page`).toEqual([]);
 }
 
 test('the terms text carrying every payload shows as harmless text in the modal', async ({ page }) => {

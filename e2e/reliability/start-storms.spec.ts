@@ -4,16 +4,16 @@
 // the viewer's way back to it.
 import { okOn } from '../app.ts';
 import { expect, test } from '../fixtures.ts';
-import { runStorm, stormLength, stormSeeds, stormSequence, tally, trackRequests } from './harness.ts';
 import {
-  goTo,
   injectPostFault,
-  isOn,
-  keepSavedSession,
-  openStart,
-  type StartScreen,
-  stayOn,
-} from './start-helpers.ts';
+  runStorm,
+  stormLength,
+  stormSeeds,
+  stormSequence,
+  tally,
+  trackRequests,
+} from './harness.ts';
+import { goTo, isOn, keepSavedSession, openStart, type StartScreen, stayOn } from './start-helpers.ts';
 
 // the offline storm's probes fail on purpose; the browser logs each
 test.use({ allowConsoleErrors: [/Failed to load resource/] });
