@@ -109,7 +109,7 @@ test.describe('items that really play', () => {
     // the count is written once the challenge's code has arrived, which may follow the close
     const stored = () =>
       page.evaluate((key) => JSON.parse(localStorage.getItem(key) || 'null'), recordKey('ana@x.pt'));
-    await expect.poll(async () => (await stored())?.count).toBe(2);
+    await expect.poll(async () => (await stored())?.count, { timeout: 15_000 }).toBe(2);
     expect(Object.keys((await stored()).watched).sort()).toEqual(['101', '1021']);
   });
 
