@@ -1,7 +1,7 @@
 // The highlights rail shrinks back to its first cards: a second after focus left it, and at once when a
 // highlight opens. The page keeps few highlight cards, and the rail shows its first ones again.
 import { runGuardedLater } from '../platform/log.ts';
-import { isInside } from '../shell/dom.ts';
+import { focusElement, isInside } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { homeRailActiveSlideByWrapper, homeRailSlidesCache } from '../shell/rail-state.ts';
 import {
@@ -55,6 +55,9 @@ export function compactarDestaquesParaInicial(): boolean {
     }
   }
   atualizarEstadoBotaoMaisDestaques();
+  // the opened card went with the cut: the body would hold focus until a later recovery step or the
+  // player's opening, and the player would remember no place to return to
+  if (focused && !stays && kept.length > 0) focusElement(kept[0]);
   agendarZozeMakeFocusable();
   return true;
 }

@@ -83,3 +83,39 @@ test('a highlight past the first three, opened and closed with Back: focus is ba
   await expect(page.locator('#railWrapperDestaques > .destaque-slide:focus')).toHaveCount(1);
   tally({ screen: 'home', keys: 6 });
 });
+
+test('a highlight past the first three, opened while its event read is slow: focus stays on the highlights', async ({
+  page,
+}) => {
+  // found by seed 64352: the opening's cut took the focused card away and the body held focus until a
+  // recovery step or the player's opening, whichever came first
+  const requests = trackRequests(page);
+  await enterAsGuestOnClock(page);
+  const card = page.locator('#railWrapperDestaques > .destaque-slide[data-index="3"]');
+  await walkRightTo(page, card, { clock: true });
+  const slowRead = await injectFault(page, /^eventos=\d+$/, 'stall 10 s');
+  await tvKey(page, 'Enter');
+  await expect.poll(() => slowRead.hits()).toBe(1);
+  // the cut lands when the opening's code arrives, at no moment of the page's clock: focus must not
+  // wait for a later recovery step
+  await expect(card).toHaveCount(0);
+  const kept = page.locator('#railWrapperDestaques > .destaque-slide:focus');
+  expect((await focusVerdict(page)).valid).toBe(true);
+  await expect(kept).toHaveCount(1);
+  await page.clock.runFor(200);
+  await expect(kept).toHaveCount(1);
+  await slowRead.release();
+  await expect
+    .poll(async () => {
+      while (requests.pending() > 0) await page.waitForTimeout(20);
+      await page.clock.runFor(100);
+      return page.locator('#playerOverlay').isVisible();
+    })
+    .toBe(true);
+  await page.clock.runFor(500);
+  await tvKey(page, 461);
+  await page.clock.runFor(200);
+  await expect(page.locator('#playerOverlay')).toBeHidden();
+  await expect(page.locator('#railWrapperDestaques > .destaque-slide:focus')).toHaveCount(1);
+  tally({ screen: 'home', keys: 5 });
+});
