@@ -87,9 +87,11 @@ test.describe('items that really play', () => {
     await card.focus();
     await tvKey(page, 'Enter');
     await expect(page.locator('#playerOverlay')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 10_000 })
-      .toBeGreaterThan(0.5);
+    // a live stream seeks to its live edge before it plays: only time that runs on is playback
+    const now = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+    await expect.poll(now, { timeout: 15_000 }).toBeGreaterThan(0);
+    const first = await now();
+    await expect.poll(now, { timeout: 15_000 }).toBeGreaterThan(first + 0.5);
     await page.focus('#btnFechar');
     await tvKey(page, 'Enter');
     await expect(page.locator('#playerOverlay')).toBeHidden();
