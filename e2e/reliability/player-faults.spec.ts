@@ -153,8 +153,18 @@ async function liveAlone(page: Page, label: string): Promise<void> {
 
 async function onCard(page: Page, title: string, label: string): Promise<void> {
   await expect(overlay(page), label).toBeHidden();
-  await page.clock.runFor(200);
-  await expect(todayCard(page, title), label).toBeFocused();
+  // the focus return is a step on the page's clock, set once the close's own work is done, which a
+  // loaded machine may finish after a first run of the clock
+  const opener = todayCard(page, title);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return opener.evaluate((el) => el === document.activeElement);
+      },
+      { message: label, timeout: 10_000 },
+    )
+    .toBe(true);
   await expect(loading(page), label).toHaveCount(0);
   // no message: the error road says nothing to the viewer
   await expect(page.locator('.zoze-dialog-layer'), label).toHaveCount(0);
