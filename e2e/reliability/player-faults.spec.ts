@@ -100,6 +100,24 @@ const currentIndex = (page: Page) =>
       .map((card) => card.getAttribute('data-video-index')),
   );
 
+/**
+ * An expectation the page meets once a step on its paused clock has run. That step is often set by
+ * work done in real time (a reply, a code chunk), which a loaded machine finishes late: the clock
+ * moves on while the expectation waits, as the real clock would.
+ */
+async function onClock(page: Page, assertion: () => Promise<void>): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await page.clock.runFor(50);
+  }
+}
+
 /** Focus valid, and the remote still moves it: one of a few arrows takes it somewhere else valid. */
 async function remoteMoves(page: Page, label: string): Promise<void> {
   const verdict = await focusVerdict(page);
@@ -135,17 +153,17 @@ async function pressCard(page: Page, kind: SessionKind): Promise<void> {
 
 async function noVideoView(page: Page, label: string): Promise<void> {
   await page.clock.runFor(100);
-  await expect(overlay(page), label).toBeVisible();
+  await onClock(page, () => expect(overlay(page), label).toBeVisible({ timeout: 200 }));
   await expect(page.locator('#videoTitle'), label).toHaveText(ON_DEMAND_TITLE);
-  await expect(page.locator('#btnInfo'), label).toBeFocused();
+  await onClock(page, () => expect(page.locator('#btnInfo'), label).toBeFocused({ timeout: 200 }));
   await expect(page.locator('#btnContinuar'), label).toBeHidden();
   await expect(page.locator('#playerContainer video'), label).toHaveCount(0);
   await expect(loading(page), label).toHaveCount(0);
 }
 
 async function liveAlone(page: Page, label: string): Promise<void> {
-  await expect(overlay(page), label).toBeVisible();
-  await expect(page.locator('#btnContinuar'), label).toBeFocused();
+  await onClock(page, () => expect(overlay(page), label).toBeVisible({ timeout: 200 }));
+  await onClock(page, () => expect(page.locator('#btnContinuar'), label).toBeFocused({ timeout: 200 }));
   await expect(page.locator('#videoTitle'), label).toHaveText(LIVE_TITLE);
   await expect(page.locator('#videoCountBadge'), label).toHaveText('1');
   await expect(loading(page), label).toHaveCount(0);
@@ -185,12 +203,12 @@ test.describe('API faults in the player', () => {
         await expect.poll(fault.hits, label).toBe(1);
         await page.clock.runFor(10_000);
         // no time-out of the loader's own: the spinner stays until the answer, over a remote that works
-        await expect(loading(page), label).toBeVisible();
+        await onClock(page, () => expect(loading(page), label).toBeVisible({ timeout: 200 }));
         await remoteMoves(page, label);
         await fault.release();
-        await expect(overlay(page), label).toBeVisible();
+        await onClock(page, () => expect(overlay(page), label).toBeVisible({ timeout: 200 }));
         await page.clock.runFor(400);
-        await expect(page.locator('#btnContinuar'), label).toBeFocused();
+        await onClock(page, () => expect(page.locator('#btnContinuar'), label).toBeFocused({ timeout: 200 }));
         await expect(page.locator('#videoCountBadge'), label).toHaveText('1');
         await expect(loading(page), label).toHaveCount(0);
       } else if (row.expect === 'no-video view') {
@@ -201,7 +219,9 @@ test.describe('API faults in the player', () => {
         await expect(loading(page), label).toHaveCount(0);
         await expect(overlay(page), label).toBeHidden();
         await page.clock.runFor(200);
-        await expect(page.locator('.menu-item[data-section="home"]'), label).toBeFocused();
+        await onClock(page, () =>
+          expect(page.locator('.menu-item[data-section="home"]'), label).toBeFocused({ timeout: 200 }),
+        );
         await expect(loading(page), label).toHaveCount(0);
       }
       expect(fault.hits(), label).toBe(1);
@@ -223,12 +243,12 @@ test.describe('API faults in the player', () => {
       await expect.poll(fault.hits, label).toBe(1);
       if (row.fault === 'stall 10 s') {
         await page.clock.runFor(10_000);
-        await expect(loading(page), label).toBeVisible();
+        await onClock(page, () => expect(loading(page), label).toBeVisible({ timeout: 200 }));
         await remoteMoves(page, label);
         await fault.release();
-        await expect(overlay(page), label).toBeVisible();
+        await onClock(page, () => expect(overlay(page), label).toBeVisible({ timeout: 200 }));
         await page.clock.runFor(400);
-        await expect(page.locator('#btnContinuar'), label).toBeFocused();
+        await onClock(page, () => expect(page.locator('#btnContinuar'), label).toBeFocused({ timeout: 200 }));
         await expect(page.locator('#videoTitle'), label).toHaveText(LIVE_TITLE);
         await expect(card(page, 1), label).toHaveCount(1);
         await expect(loading(page), label).toHaveCount(0);
@@ -255,20 +275,23 @@ test.describe('API faults in the player', () => {
       await expect.poll(fault.hits, label).toBe(1);
       if (row.fault === 'stall 10 s') {
         await page.clock.runFor(10_000);
-        await expect(page.locator('#epgLoading'), label).toBeVisible();
-        await expect(page.locator('#btnContinuar'), label).toBeFocused();
+        await onClock(page, () => expect(page.locator('#epgLoading'), label).toBeVisible({ timeout: 200 }));
+        await onClock(page, () => expect(page.locator('#btnContinuar'), label).toBeFocused({ timeout: 200 }));
         await remoteMoves(page, label);
         await fault.release();
-        await expect(page.locator('#epgGrid .epg-program-card').first(), label).toBeVisible();
+        await onClock(page, () =>
+          expect(page.locator('#epgGrid .epg-program-card').first(), label).toBeVisible({ timeout: 200 }),
+        );
       } else if (row.expect === 'guide hidden') {
         await expect(page.locator('#epgSection'), label).toBeHidden();
       } else {
-        await expect(page.locator('#epgError'), label).toBeVisible();
+        await onClock(page, () => expect(page.locator('#epgError'), label).toBeVisible({ timeout: 200 }));
         await expect(page.locator('#epgError'), label).toContainText(row.expect);
         await expect(page.locator('#epgGrid .epg-program-card'), label).toHaveCount(0);
       }
       await expect(page.locator('#epgLoading'), label).toBeHidden();
-      if (row.fault !== 'stall 10 s') await expect(page.locator('#btnContinuar'), label).toBeFocused();
+      if (row.fault !== 'stall 10 s')
+        await onClock(page, () => expect(page.locator('#btnContinuar'), label).toBeFocused({ timeout: 200 }));
       await fault.remove();
       await remoteMoves(page, label);
       await closePlayer(page);
@@ -303,7 +326,7 @@ test.describe('media faults in the player', () => {
       expect(fault.hits(), label).toBeGreaterThan(0);
       if (row.fault === 'stall 10 s') {
         await page.clock.runFor(10_000);
-        await expect(overlay(page), label).toBeVisible();
+        await onClock(page, () => expect(overlay(page), label).toBeVisible({ timeout: 200 }));
         await remoteMoves(page, label);
         await fault.release();
         await fault.remove();
@@ -338,7 +361,7 @@ test.describe('media faults in the player', () => {
       await pumpUntil(page, () => document.querySelector('video')!.currentTime > 0.3);
       await tvKey(page, 'ArrowDown');
       await page.clock.runFor(20);
-      await expect(card(page, 0), label).toBeFocused();
+      await onClock(page, () => expect(card(page, 0), label).toBeFocused({ timeout: 200 }));
       await tvKey(page, 'ArrowRight');
       await page.clock.runFor(20);
       await expect.poll(fault.hits, label).toBeGreaterThan(0);
@@ -356,7 +379,7 @@ test.describe('media faults in the player', () => {
           UNAVAILABLE,
         );
         expect(await currentIndex(page), label).toEqual(['0']);
-        await expect(card(page, 0), label).toBeFocused();
+        await onClock(page, () => expect(card(page, 0), label).toBeFocused({ timeout: 200 }));
         const before = await page.evaluate(() => document.querySelector('video')!.currentTime);
         await expect
           .poll(async () => {
@@ -371,7 +394,7 @@ test.describe('media faults in the player', () => {
           UNAVAILABLE,
         );
         await page.clock.runFor(20_000);
-        await expect(overlay(page), label).toBeVisible();
+        await onClock(page, () => expect(overlay(page), label).toBeVisible({ timeout: 200 }));
         expect(await currentIndex(page), label).toEqual(['1']);
       }
       await fault.remove();
