@@ -128,7 +128,24 @@ test.describe("the live card's guide from the demo export", () => {
     page.on('request', (request) => {
       if (isExport(new URL(request.url()))) exports.push(request);
     });
-    const now = await enterOnClock(page);
+    let now = await enterOnClock(page);
+    // the guide leaves breaks out, so at an hour when one is on air no card is: the page's clock
+    // moves past it (the export reaches far beyond either side of now)
+    const exportUrl = `${new URL(page.url()).origin}/api/epg/?export&playlist_id=7&evento=101&format=json`;
+    const schedule = (await (await page.request.get(exportUrl)).json()).schedule.programs as Array<
+      Record<string, unknown>
+    >;
+    const onAirNow = schedule.find(
+      (p) => (p.inicio_timestamp as number) * 1000 <= now && now < (p.fim_timestamp as number) * 1000,
+    );
+    if (
+      String(onAirNow?.titulo ?? '')
+        .trim()
+        .toUpperCase() === 'INTERVALO'
+    ) {
+      now = (onAirNow?.fim_timestamp as number) * 1000 + 30_000;
+      await page.clock.setSystemTime(now);
+    }
     await openCard(page, LIVE_TITLE);
     const reply = page.waitForResponse((res) => isExport(new URL(res.url())));
     await page.clock.runFor(599);
