@@ -1,5 +1,5 @@
-// The reliability suite's long run: every spec of e2e/reliability with RELIABILITY_LONG=1 (10 seeds of
-// 1,000 keys per storm), one Playwright run per spec file on a port of its own, then one table of what
+// The reliability suite's long run: every test file of e2e/reliability with RELIABILITY_LONG=1 (10 seeds of
+// 1,000 keys per storm), one Playwright run per test file on a port of its own, then one table of what
 // each screen was sent (the `tally` lines the tests write) beside the tests passed and failed and the
 // wall time of its file. Figures only: a failed test is counted, not fatal. Run with
 // `npm run bench:reliability` (builds first) or `npx tsx bench/reliability.ts` after `npx vite build`.
@@ -26,8 +26,8 @@ function outcomes(file: string): Omit<Outcome, 'seconds'> {
   const out = { passed: 0, failed: 0, skipped: 0 };
   if (!existsSync(file)) return out;
   const walk = (suite: JsonSuite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests) {
         const status = test.results[test.results.length - 1]?.status ?? 'skipped';
         if (status === 'passed') out.passed++;
         else if (status === 'skipped') out.skipped++;
@@ -56,13 +56,13 @@ function tallies(file: string): Map<string, Counts> {
   return byScreen;
 }
 
-function runSpec(spec: string, dir: string): { screens: Map<string, Counts>; outcome: Outcome } {
-  const name = spec.replace(/\.spec\.ts$/, '');
+function runFile(file: string, dir: string): { screens: Map<string, Counts>; outcome: Outcome } {
+  const name = file.replace(/\.spec\.ts$/, '');
   const report = join(dir, `${name}.tally`);
   const json = join(dir, `${name}.json`);
   const started = Date.now();
-  console.log(`\n▶ ${spec}`);
-  spawnSync('npx', ['playwright', 'test', `${SUITE}/${spec}`, '--reporter=dot,json'], {
+  console.log(`\n▶ ${file}`);
+  spawnSync('npx', ['playwright', 'test', `${SUITE}/${file}`, '--reporter=dot,json'], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -78,21 +78,21 @@ function runSpec(spec: string, dir: string): { screens: Map<string, Counts>; out
 }
 
 function main(): void {
-  const specs = readdirSync(join(root, SUITE))
-    .filter((file) => file.endsWith('.spec.ts'))
+  const files = readdirSync(join(root, SUITE))
+    .filter((name) => name.endsWith('.spec.ts'))
     .sort();
   const dir = mkdtempSync(join(tmpdir(), 'zoze-reliability-'));
   const rows: string[] = [];
   const total = { keys: 0, faults: 0, payloads: 0, passed: 0, failed: 0, skipped: 0, seconds: 0 };
-  for (const spec of specs) {
-    const { screens, outcome } = runSpec(spec, dir);
+  for (const file of files) {
+    const { screens, outcome } = runFile(file, dir);
     const entries = [...screens.entries()];
     if (entries.length === 0) entries.push(['(no tally)', { keys: 0, faults: 0, payloads: 0, tallied: 0 }]);
     entries.forEach(([screen, c], i) => {
       // the file's tests and time go on its first screen's row, so the total counts them once
       const tests = i === 0 ? `${outcome.passed} | ${outcome.failed}` : ' | ';
       const time = i === 0 ? outcome.seconds.toFixed(1) : '';
-      rows.push(`| ${spec} | ${screen} | ${c.keys} | ${c.faults} | ${c.payloads} | ${tests} | ${time} |`);
+      rows.push(`| ${file} | ${screen} | ${c.keys} | ${c.faults} | ${c.payloads} | ${tests} | ${time} |`);
       total.keys += c.keys;
       total.faults += c.faults;
       total.payloads += c.payloads;
@@ -104,7 +104,7 @@ function main(): void {
   }
   console.log('\nReliability long run (RELIABILITY_LONG=1)\n');
   console.log(
-    '| spec | screen | keys sent | faults injected | payloads tried | passed | failed | wall time s |',
+    '| file | screen | keys sent | faults injected | payloads tried | passed | failed | wall time s |',
   );
   console.log('|---|---|---:|---:|---:|---:|---:|---:|');
   for (const row of rows) console.log(row);
