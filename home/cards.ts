@@ -31,6 +31,7 @@ import {
 } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
+import { iniciarAbertura, passarAbertura } from '../shell/opening.ts';
 import { homeRailMove } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import {
@@ -236,8 +237,10 @@ function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao)
   if (rail.wrapperId === PREVIOUS_RAIL_ID) compactarAnterioresAoAbrir();
   prepararHomeLazyAntesDeAbrirPlayer(rail.wrapperId);
   showLoadingOverlay();
+  const pendente = iniciarAbertura();
   setTimeout(() => {
     try {
+      if (!passarAbertura(pendente)) return;
       const abertura = escolherAberturaEvento(evento, rail, valores);
       log.info('abrir evento', idText(evento.id), '->', abertura.entrada);
       callHook('openEvent', abertura);

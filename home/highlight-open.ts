@@ -15,6 +15,7 @@ import { callHook } from '../shell/hooks.ts';
 import { isForeignSchemeAddress, WEB_ADDRESS } from '../shell/html.ts';
 import { requestHead, requestText } from '../shell/http.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
+import { iniciarAbertura, passarAbertura } from '../shell/opening.ts';
 import { MEDIA_HOST } from '../shell/settings.ts';
 import { compactarDestaquesParaInicial } from './highlight-compaction.ts';
 import { avisarDestaqueIndisponivel } from './highlight-warning.ts';
@@ -120,6 +121,7 @@ function comCampos(evento: Evento, campos: Evento): Evento {
 }
 
 export async function abrirDestaque(destaque: Destaque, _index?: number): Promise<void> {
+  const pendente = iniciarAbertura();
   try {
     showLoadingOverlay();
     compactarDestaquesParaInicial();
@@ -139,6 +141,7 @@ export async function abrirDestaque(destaque: Destaque, _index?: number): Promis
       stats_seek: contexto.seek,
     });
     if (await isDestaqueAoVivo(evento)) {
+      if (!passarAbertura(pendente)) return;
       log.live('highlight opens event ' + eventId + ' live');
       await callHook('openEvent', {
         entrada: 'loadLiveEvent',
@@ -150,6 +153,7 @@ export async function abrirDestaque(destaque: Destaque, _index?: number): Promis
     }
     // an unreadable clip is never handed on: the event's videos open in their usual order
     const legivel = await clipLegivel(contexto, eventId);
+    if (!passarAbertura(pendente)) return;
     await callHook('openEvent', {
       entrada: 'loadEventVideos',
       evento: aberto,
@@ -158,6 +162,7 @@ export async function abrirDestaque(destaque: Destaque, _index?: number): Promis
       destaque: legivel ? contexto : null,
     });
   } catch (error) {
+    if (!passarAbertura(pendente)) return;
     hideLoadingOverlay();
     log.error('highlight not opened:', motivo(error));
     avisarDestaqueIndisponivel();

@@ -7,6 +7,7 @@ import type { Evento } from '../shell/event-record.ts';
 import { isEventoRecord } from '../shell/event-record.ts';
 import { callHook } from '../shell/hooks.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
+import { type Abertura, iniciarAbertura, passarAbertura } from '../shell/opening.ts';
 import { startNavigation } from '../start/entry.ts';
 import { temVideosOnDemand } from './cards.ts';
 
@@ -39,6 +40,7 @@ async function lerEvento(id: number): Promise<Evento | null> {
 }
 
 export async function abrirEventoDaNotificacao(event: Event): Promise<void> {
+  let pendente: Abertura | null = null;
   try {
     const id = lerIdNotificacao((event as CustomEvent).detail);
     if (id === 0) return;
@@ -51,8 +53,10 @@ export async function abrirEventoDaNotificacao(event: Event): Promise<void> {
       }
     }
     showLoadingOverlay();
+    pendente = iniciarAbertura();
     const evento = await lerEvento(id);
     if (!evento) throw new Error('event ' + id + ' not found');
+    if (!passarAbertura(pendente)) return;
     if (isNotificacaoDireto(evento)) {
       await callHook('openEvent', {
         entrada: 'loadLiveEvent',
@@ -68,6 +72,7 @@ export async function abrirEventoDaNotificacao(event: Event): Promise<void> {
       comCapaFallback: false,
     });
   } catch (error) {
+    if (pendente && !passarAbertura(pendente)) return;
     hideLoadingOverlay();
     log.error('notification not opened:', error instanceof Error ? error.message : error);
   }

@@ -4,6 +4,7 @@
 import { log } from '../platform/log.ts';
 import type { AberturaEvento } from '../shell/event-record.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';
+import { iniciarAbertura, passarAbertura } from '../shell/opening.ts';
 import {
   criarCapaFallbackEvento,
   criarVideosFallbackPromo,
@@ -16,8 +17,10 @@ export function openEventChoice(abertura: AberturaEvento): Promise<void> {
   // the player's code arrives while the loader asks the API for the videos
   anteciparSessaoPlayer();
   if (abertura.entrada === 'showVideoPlayer') {
+    const pendente = iniciarAbertura();
     carregarSessaoPlayer().then(
-      (sessao) =>
+      (sessao) => {
+        if (!passarAbertura(pendente)) return;
         // The loading overlay stays beneath the player; the player's close removes it.
         sessao.showVideoPlayer(
           abertura.videos,
@@ -30,8 +33,10 @@ export function openEventChoice(abertura: AberturaEvento): Promise<void> {
           abertura.apoios,
           abertura.categoria,
           abertura.seek,
-        ),
+        );
+      },
       (error: unknown) => {
+        passarAbertura(pendente);
         log.error('player not opened', error);
         hideLoadingOverlay();
       },

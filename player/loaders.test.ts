@@ -13,6 +13,7 @@ import { criarUrlApiEndpoint } from '../shell/api.ts';
 import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
 import { MEDIA_CDN_CONFIG } from '../shell/images.ts';
 import { showLoadingOverlay } from '../shell/loading.ts';
+import { cancelarAberturasPendentes, iniciarAbertura, passarAbertura } from '../shell/opening.ts';
 import {
   criarCapaFallbackEvento,
   criarVideosFallbackPromo,
@@ -386,6 +387,68 @@ describe('opening an on-demand event', () => {
       }),
     );
     expect(list.filter((item) => item.__zozeHighlightPriority)).toHaveLength(1);
+  });
+});
+
+describe('Back while a run is pending', () => {
+  const onDemandArgs = [105, 'Manhãs', '', '', '', '', '', '', 0, null, null, null] as const;
+
+  it('drops it at every wait: no player, no warning, no loading overlay', async () => {
+    const stages: Array<{ name: string; run: () => Promise<void>; dropAfterMs: number }> = [
+      { name: 'live, in its 500 ms pause', run: () => callLive(liveArgs()), dropAfterMs: 100 },
+      {
+        name: 'live, waiting for its videos',
+        run: () => callLive(liveArgs()),
+        dropAfterMs: LIVE_LOADER_DELAY_MS,
+      },
+      {
+        name: 'on demand, waiting for its videos',
+        run: () => loadEventVideos(...onDemandArgs),
+        dropAfterMs: 0,
+      },
+    ];
+    for (const failing of [false, true]) {
+      for (const stage of stages) {
+        let answer: (value: unknown) => void = () => undefined;
+        let fail: (error: unknown) => void = () => undefined;
+        // made when asked for: a run dropped in its pause asks for nothing
+        requestText.mockImplementation(
+          () =>
+            new Promise((resolve, reject) => {
+              answer = resolve;
+              fail = reject;
+            }),
+        );
+        const run = stage.run();
+        await vi.advanceTimersByTimeAsync(stage.dropAfterMs);
+        expect(cancelarAberturasPendentes(), stage.name).toBe(true);
+        expect(loadingShown(), stage.name).toBe(false);
+        if (failing) fail(new Error('network'));
+        else answer(await reply([{ id: 1, url: 'https://media.test/v1.mp4' }]));
+        await vi.advanceTimersByTimeAsync(LIVE_LOADER_DELAY_MS);
+        await run;
+        expect(openVideoPlayer, stage.name).not.toHaveBeenCalled();
+        expect(showDialog, stage.name).not.toHaveBeenCalled();
+        expect(loadingShown(), stage.name).toBe(false);
+      }
+    }
+  });
+
+  it('is over once the player opened: a later Back is not taken by it, and a new run opens', async () => {
+    requestText.mockReturnValue(reply([{ id: 1, url: 'https://media.test/v1.mp4' }]));
+    await loadEventVideos(...onDemandArgs);
+    expect(openVideoPlayer).toHaveBeenCalledTimes(1);
+    expect(cancelarAberturasPendentes()).toBe(false);
+
+    // a caller's own wait (a card's delay) dropped, then a fresh one that goes on
+    const dropped = iniciarAbertura();
+    expect(cancelarAberturasPendentes()).toBe(true);
+    expect(passarAbertura(dropped)).toBe(false);
+    const fresh = iniciarAbertura();
+    expect(passarAbertura(fresh)).toBe(true);
+    expect(cancelarAberturasPendentes()).toBe(false);
+    await loadEventVideos(...onDemandArgs);
+    expect(openVideoPlayer).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,6 +10,7 @@ import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
 import { lerNumeroEvento, lerPromoInfo, lerTextoEvento, senao } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
+import { type Abertura, iniciarAbertura, isAberturaCancelada, terminarAbertura } from '../shell/opening.ts';
 import { carregarSessaoPlayer } from './session-on-demand.ts';
 import type { CapaFallbackEvento, VideoDireto, VideoEvento } from './types.ts';
 
@@ -54,6 +55,13 @@ function esperar(ms: number): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(resolve, ms);
   });
+}
+
+// Back dropped the opening while it waited: nothing opens and no warning shows.
+function desistida(abertura: Abertura): boolean {
+  if (!isAberturaCancelada(abertura)) return false;
+  log.info('opening dropped by Back');
+  return true;
 }
 
 function descricaoDaFalha(error: unknown): string {
@@ -146,6 +154,7 @@ export async function loadLiveEvent(
   liveVodEnabled: unknown = true,
   destaqueContext: ContextoDestaque | null = null,
 ): Promise<void> {
+  const abertura = iniciarAbertura();
   try {
     // A blank or quote-only address plays nothing: the viewer gets the warning, not a silent return.
     if (typeof liveUrl !== 'string' || !normalizarUrlMediaEndpoint(liveUrl)) {
@@ -156,6 +165,7 @@ export async function loadLiveEvent(
     try {
       showLoadingOverlay();
       await esperar(LIVE_LOADER_DELAY_MS);
+      if (desistida(abertura)) return;
       const contexto = lerContexto(destaqueContext);
       const itemDireto = criarItemDireto(
         liveUrl,
@@ -178,6 +188,7 @@ export async function loadLiveEvent(
       const list: VideoEvento[] = [itemDireto];
       for (let i = 0; i < onDemand.length; i++) list.push(onDemand[i]);
       const sessao = await carregarSessaoPlayer();
+      if (desistida(abertura)) return;
       hideLoadingOverlay();
       log.live('opening live event', lerTextoEvento(eventId), 'with', onDemand.length, 'on-demand videos');
       sessao.openVideoPlayer(list, {
@@ -196,11 +207,14 @@ export async function loadLiveEvent(
         fallbackEventCard: null,
       });
     } catch (error) {
+      if (desistida(abertura)) return;
       hideLoadingOverlay();
       tratarErroLive(error);
     }
   } catch (error) {
     log.error('live loader failed', error);
+  } finally {
+    terminarAbertura(abertura);
   }
 }
 
@@ -277,9 +291,12 @@ export async function loadEventVideos(
   fallbackEventCard: CapaFallbackEvento | null = null,
   destaqueContext: ContextoDestaque | null = null,
 ): Promise<void> {
+  const abertura = iniciarAbertura();
   // One record per opening: a second opening (the fallback after a failed first) gets its own.
-  const abrir = async (videos: unknown): Promise<void> =>
-    (await carregarSessaoPlayer()).openVideoPlayer(videos, {
+  const abrir = async (videos: unknown): Promise<void> => {
+    const sessao = await carregarSessaoPlayer();
+    if (desistida(abertura)) return;
+    sessao.openVideoPlayer(videos, {
       eventTitulo,
       eventDesc,
       isLive: false,
@@ -294,10 +311,12 @@ export async function loadEventVideos(
       epgId: undefined,
       fallbackEventCard: fallbackEventCard || null,
     });
+  };
   const fallback = listaFallback(fallbackVideos);
   try {
     const reply = await pedirVideosDoEvento(eventId, false);
     await carregarSessaoPlayer();
+    if (desistida(abertura)) return;
     hideLoadingOverlay();
     if (Array.isArray(reply) && reply.length > 0) {
       await abrir(prepararVideosDestaque(reply, destaqueContext));
@@ -312,6 +331,8 @@ export async function loadEventVideos(
     } catch (openError) {
       log.error('player not opened for the event', openError);
     }
+  } finally {
+    terminarAbertura(abertura);
   }
 }
 

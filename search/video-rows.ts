@@ -28,6 +28,7 @@ import { showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { ativarApp, syncMobileMenuAtivo } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely, scrollParaElemento } from '../shell/navigation.ts';
+import { iniciarAbertura, passarAbertura } from '../shell/opening.ts';
 import { focarSearchInput, showSection } from '../shell/sections.ts';
 import type { Categoria, DadosCategorias } from './types.ts';
 
@@ -177,9 +178,11 @@ function marcarAtivo(card: HTMLElement): void {
 
 function abrirEventoDaCategoria(event: Evento): void {
   showLoadingOverlay();
+  const pendente = iniciarAbertura();
   runGuardedLater(
     'videos: opening',
     () => {
+      if (!passarAbertura(pendente)) return;
       void loadEventVideos(
         event.id,
         event.titulo,

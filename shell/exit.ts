@@ -12,6 +12,7 @@ import {
   replacePage,
   resolvePageAddress,
 } from '../platform/tv.ts';
+import { cancelarAberturasPendentes } from './opening.ts';
 
 /** A refused window close leaves the page standing; this long decides that it was refused. */
 export const WINDOW_CLOSE_WAIT_MS = 400;
@@ -27,6 +28,8 @@ export function showExitConfirmation(): void {
     log.info('exit question already shown');
     return;
   }
+  // a player that opened now would play under the question
+  cancelarAberturasPendentes();
   showDialog({
     icon: 'warning',
     title: 'Sair da Aplicação?',

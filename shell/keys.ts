@@ -17,6 +17,7 @@ import { showExitConfirmation } from './exit.ts';
 import { isFocusHeldByPlayer } from './focus.ts';
 import { callHook } from './hooks.ts';
 import { focarPrimeiroSlideHome } from './navigation.ts';
+import { cancelarAberturasPendentes } from './opening.ts';
 import { showSection } from './sections.ts';
 
 const EDITABLE_TAGS = ['INPUT', 'TEXTAREA', 'SELECT'];
@@ -204,6 +205,14 @@ function backInPlayer(): void {
 /** The central Back action: one road for every Back key and every platform history back. */
 export function voltarParaTvStartOverlay(): void {
   const now = Date.now();
+  // Back while a programme is on its way means "not this one": before the debounce, so that even a
+  // Back close behind an earlier one stops it, and as an accepted action, so that a double press
+  // does not go on to the exit question.
+  if (cancelarAberturasPendentes()) {
+    lastConnectTvBackHandledAt = now;
+    log.info('[BACK][opening] pending opening dropped');
+    return;
+  }
   const elapsed = now - lastConnectTvBackHandledAt;
   // A clock set back after start (TVs take the time from the network) must not lock Back out.
   if (elapsed >= 0 && elapsed < BACK_DEBOUNCE_MS) return;
