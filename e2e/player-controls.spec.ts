@@ -156,8 +156,8 @@ test.describe('what the bar offers', () => {
     expect(poster).toContain('capa-festas.jpg');
     expect(typeof position).toBe('number');
 
-    // Previous and Next switch; Related shows the overlay and moves focus to the first card 120 ms
-    // later, which the overlay's own focus steps then take back to Continue
+    // Previous and Next switch; Related shows the overlay and moves focus to the current card 120 ms
+    // later, where the overlay's own focus steps leave it
     await page.locator('#ctrlVideoPrev').click();
     await expect(page.locator('#tvControlsTitle')).toHaveText(UM.title);
     await card(page, 0).evaluate((el) => {
@@ -170,8 +170,8 @@ test.describe('what the bar offers', () => {
     await expect(card(page, 0)).not.toHaveAttribute('data-was-focused', '1');
     await page.clock.runFor(1);
     await expect(card(page, 0)).toHaveAttribute('data-was-focused', '1');
-    await page.clock.runFor(400);
-    await expect(page.locator('#btnContinuar')).toBeFocused();
+    await page.clock.runFor(1500);
+    await expect(card(page, 0)).toBeFocused();
   });
 
   test('a live video: Programme, the live marks, its recording window to seek in, and the title on air', async ({

@@ -58,6 +58,15 @@ async function pressFrame(page: Page, key: Key, expected: string): Promise<void>
   await page.clock.runFor(20);
 }
 
+/** The same arrow, a frame apart, until `expected` has focus (a few steps at most). */
+async function walkTo(page: Page, key: Key, expected: string): Promise<void> {
+  for (let i = 0; i < 8 && (await focusedId(page)) !== expected; i++) {
+    await tvKey(page, key);
+    await page.clock.runFor(20);
+  }
+  expect(await focusedId(page)).toBe(expected);
+}
+
 test.describe('the controls bar by rows', () => {
   test('the first arrow only brings the bar up on Pause; rows, ends and the video below, on one 5 s timer', async ({
     page,
@@ -102,6 +111,31 @@ test.describe('the controls bar by rows', () => {
     await expect(bar(page)).toBeVisible();
     // the next arrow comes back to Pause and moves no further
     await press(page, 'ArrowRight', 'ctrlStop');
+  });
+
+  test('"Relacionados" by remote: focus goes to the playlist card of the video playing now and stays', async ({
+    page,
+  }) => {
+    await enterOnClock(page, [UM, DOIS, TRES]);
+    await openCard(page);
+    await playFullScreen(page);
+    await press(page, 'ArrowLeft', 'ctrlStop');
+    await expect(bar(page)).toBeVisible();
+    // Next along the bottom row: the second video plays, its card is the current one
+    await walkTo(page, 'ArrowRight', 'ctrlVideoNext');
+    await tvKey(page, 'Enter');
+    await expect(page.locator('#tvControlsTitle')).toHaveText(DOIS.title);
+    await page.clock.runFor(600);
+    await tvKey(page, 'ArrowLeft');
+    await expect(bar(page)).toBeVisible();
+    await walkTo(page, 'ArrowUp', 'ctrlVoltar');
+    await pressFrame(page, 'ArrowRight', 'ctrlRelacionados');
+    await tvKey(page, 'Enter');
+    expect(await overlayState(page)).toBe('shown');
+    await page.clock.runFor(1500);
+    await expect(card(page, 1)).toBeFocused();
+    await page.clock.runFor(1500);
+    await expect(card(page, 1)).toBeFocused();
   });
 
   test('one video: Down from the progress bar lands on Replay', async ({ page }) => {

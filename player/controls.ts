@@ -6,7 +6,7 @@ import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import { documentFullscreenElement, FULLSCREEN_CHANGE_EVENTS } from '../platform/player/fullscreen.ts';
 import { depois, ouvir, ouvirPassivo } from '../shell/cancel.ts';
-import { focusElement, isInside, matchesSelector } from '../shell/dom.ts';
+import { isInside, matchesSelector } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import {
   hideCustomControls,
@@ -19,12 +19,18 @@ import {
 import { mostrarNotificacaoEPG } from './epg-toast.ts';
 import { getVideoUrl } from './media.ts';
 import {
+  focarPedidoNoOverlay,
   focusOverlayDefault,
   getPrimeiroVideoRelacionado,
   restaurarNavegacaoOverlay,
   toggleOverlay,
 } from './overlay.ts';
-import { navegarParaProximoVideo, navegarParaVideoAnterior } from './playlist.ts';
+import {
+  garantirVideoRelacionadoVisivel,
+  getVideoRelacionadoAtual,
+  navegarParaProximoVideo,
+  navegarParaVideoAnterior,
+} from './playlist.ts';
 import { seekPlayerBy, tentarSeekPlayerBy } from './progress.ts';
 import { bindRemoteClick } from './remote-click.ts';
 import { isRemoteInteractionKey } from './remote-key-classes.ts';
@@ -170,7 +176,14 @@ export function showPlayerOverlayFromControls(session: PlayerSession, reason: st
 function abrirRelacionados(session: PlayerSession): void {
   if (!getPrimeiroVideoRelacionado()) return;
   toggleOverlay(session, true);
-  depois(session.token, () => focusElement(getPrimeiroVideoRelacionado()), RELATED_FOCUS_MS);
+  depois(
+    session.token,
+    () => {
+      const card = getVideoRelacionadoAtual(session);
+      if (focarPedidoNoOverlay(session, card)) garantirVideoRelacionadoVisivel(session, card);
+    },
+    RELATED_FOCUS_MS,
+  );
 }
 
 function recuar(session: PlayerSession): void {

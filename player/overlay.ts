@@ -248,17 +248,30 @@ export function reconstruirSecaoOverlay(): void {
   zozeMakeFocusable();
 }
 
+/** Continue, unless the viewer asked for a focus of their own since the overlay showed. */
+function focarOverlaySemPedido(session: PlayerSession): void {
+  if (!session.overlayFocusAsked) focusOverlayDefault();
+}
+
+/** Focus on an element the viewer asked for, which the overlay's delayed steps then leave alone. */
+export function focarPedidoNoOverlay(session: PlayerSession, target: HTMLElement | null): boolean {
+  if (session.closed || !target) return false;
+  session.overlayFocusAsked = true;
+  return focusElement(target);
+}
+
 export function restaurarNavegacaoOverlay(session: PlayerSession, focusContinuar = true): void {
   if (session.closed) return;
+  const moveFocus = focusContinuar && !session.overlayFocusAsked;
   guarded('overlay navigation', () => {
     reconstruirSecaoOverlay();
-    SpatialNavigation.focus('player-overlay');
+    if (moveFocus) SpatialNavigation.focus('player-overlay');
     if (typeof window.configurarSecaoEpgOverlay === 'function') window.configurarSecaoEpgOverlay();
   });
-  if (!focusContinuar) return;
+  if (!moveFocus) return;
   focusOverlayDefault();
   for (let i = 0; i < RESTORE_FOCUS_DELAYS_MS.length; i++) {
-    depois(session.token, () => focusOverlayDefault(), RESTORE_FOCUS_DELAYS_MS[i]);
+    depois(session.token, () => focarOverlaySemPedido(session), RESTORE_FOCUS_DELAYS_MS[i]);
   }
 }
 
@@ -298,6 +311,7 @@ export function desativarSecoesAtrasDoPlayer(): void {
 export function toggleOverlay(session: PlayerSession, show: boolean): void {
   if (session.closed) return;
   const ui = el('videoOverlayUI');
+  session.overlayFocusAsked = false;
   if (!show) {
     session.isOverlayVisible = false;
     session.hasStarted = true;

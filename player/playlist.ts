@@ -270,6 +270,11 @@ export function garantirVideoRelacionadoVisivel(
   }
 }
 
+/** The card of the item playing now, else the row's first. */
+export function getVideoRelacionadoAtual(session: PlayerSession): HTMLElement | null {
+  return cardOf(session.currentVideoIndex) || (document.querySelector(CARD_SELECTOR) as HTMLElement | null);
+}
+
 export function focarVideoRelacionadoAtual(session: PlayerSession): void {
   const card = cardOf(session.currentVideoIndex);
   if (!card) return;

@@ -85,6 +85,8 @@ export type PlayerSession = {
   autoContinueRelease: (() => void) | null;
   autoContinueCount: number;
   playerFocusRequestSeq: number;
+  /** The viewer sent focus somewhere on the shown overlay; the overlay's own delayed steps keep off. */
+  overlayFocusAsked: boolean;
   overlayFocusGuardRelease: (() => void) | null;
   forcarFocoNoVideoHandler: ((event: Event) => void) | null;
   // Playlist of the event
@@ -148,6 +150,7 @@ export function criarSessao(
     autoContinueRelease: null,
     autoContinueCount: 0,
     playerFocusRequestSeq: 0,
+    overlayFocusAsked: false,
     overlayFocusGuardRelease: null,
     forcarFocoNoVideoHandler: null,
     relatedVideoAvailabilityCache: Object.create(null) as Record<string, DisponibilidadeVideo>,
