@@ -1,8 +1,17 @@
 // The user section against the demo backend: a guest's and the demo account's section by the menu, the
 // language switch, the heading fit, and the profile photo chosen through the Android shell.
+import type { Page } from '@playwright/test';
 import { DEMO_AVATAR_PATH, DEMO_EMAIL } from '../demo/accounts.ts';
 import { enterAsGuest, enterAsGuestOnClock } from './app.ts';
-import { expect, installNativeDouble, nativeCalls, seedStorage, test, tvKey } from './fixtures.ts';
+import {
+  expect,
+  installNativeDouble,
+  nativeCalls,
+  seedStorage,
+  test,
+  tvKey,
+  USER_AGENTS,
+} from './fixtures.ts';
 import { openSection, signInAsDemo } from './user.ts';
 
 const PHOTO =
@@ -140,4 +149,73 @@ test('outside the Android shell there is no pencil', async ({ page }) => {
   await openSection(page, 'user');
   await expect(page.locator('#userInfoName')).toHaveText('Visitante');
   await expect(page.locator('#userProfileEditButton')).toBeHidden();
+});
+
+/** The arrow throttle lets one arrow through per frame. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+
+/** Arrows of `keys` one at a time until `target` has focus; answers the ids focus passed through. */
+async function arrowsTo(page: Page, target: string, keys: Array<'ArrowDown' | 'ArrowUp' | 'ArrowRight'>) {
+  const route: string[] = [];
+  for (const key of keys) {
+    if (await page.locator(target).evaluate((el) => el === document.activeElement)) break;
+    await tvKey(page, key);
+    await nextFrame(page);
+    route.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.id || el?.className || '';
+      }),
+    );
+  }
+  await expect(page.locator(target)).toBeFocused();
+  return route;
+}
+
+for (const viewport of [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 720 },
+]) {
+  test.describe(`by remote at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ userAgent: USER_AGENTS.webos, viewport });
+
+    test('signed in: the arrows alone reach "Terminar sessão", past no card of its own; OK returns to the start screen as a guest', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await openSection(page, 'user');
+      const route = await arrowsTo(page, '#userLogoutButton', [
+        'ArrowDown',
+        'ArrowDown',
+        'ArrowDown',
+        'ArrowDown',
+      ]);
+      expect(route.join(' ')).not.toContain('user-profile-card');
+      // and on from it, down to the details and back up
+      await tvKey(page, 'ArrowDown');
+      await expect(page.locator('#userLogoutButton')).not.toBeFocused();
+      await nextFrame(page);
+      await tvKey(page, 'ArrowUp');
+      await expect(page.locator('#userLogoutButton')).toBeFocused();
+
+      await tvKey(page, 'Enter');
+      await expect(page.locator('#tvStartOverlay')).toBeVisible();
+      await expect(page.locator('#startButton')).toBeFocused();
+      await expect(page.locator('#appRoot')).toBeHidden();
+      expect(await page.evaluate(() => sessionStorage.getItem('user'))).toBeNull();
+    });
+  });
+}
+
+test('in the Android shell the arrows reach the pencil and, below it, "Terminar sessão"', async ({
+  page,
+}) => {
+  await installNativeDouble(page, ['editProfilePhoto']);
+  await enterAsGuest(page);
+  await openSection(page, 'user');
+  await expect(page.locator('#userProfileEditButton')).toBeVisible();
+  await arrowsTo(page, '#userProfileEditButton', ['ArrowDown', 'ArrowDown', 'ArrowDown']);
+  await tvKey(page, 'Enter');
+  expect(await nativeCalls(page)).toEqual([{ method: 'editProfilePhoto', args: ['pt'] }]);
+  await arrowsTo(page, '#userLogoutButton', ['ArrowDown', 'ArrowDown']);
 });
