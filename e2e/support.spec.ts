@@ -62,7 +62,7 @@ test('a short message is refused unsent; the request goes out trimmed with its c
   await page.clock.pauseAt(new Date(Date.now() + 1000));
   await send(page);
   await expect(page.locator('#userSupportSubmit')).toHaveClass(/is-sending/);
-  await expect(page.locator('#userSupportSubmit')).toBeDisabled();
+  await expect(page.locator('#userSupportSubmit')).toHaveAttribute('aria-disabled', 'true');
   await expect(status(page)).toHaveText('A enviar pedido…');
   release();
   await expect(status(page)).toHaveText('Pedido enviado. A equipa responderá para o seu e-mail.');
@@ -209,4 +209,27 @@ test.describe('in the Android shell', () => {
       { method: 'requestVoiceSearch', args: ['pt-PT'] },
     ]);
   });
+});
+
+test('by remote: the arrows reach "Enviar pedido", and focus stays on it after the request went out', async ({
+  page,
+}) => {
+  await openSupport(page);
+  await page.fill('#userSupportMessage', 'Uma pergunta ao suporte');
+  const submit = page.locator('#userSupportSubmit');
+  // from the message down to the row of buttons, then left along it
+  for (const key of ['ArrowDown', 'ArrowLeft', 'ArrowLeft'] as const) {
+    if (await submit.evaluate((el) => el === document.activeElement)) break;
+    await tvKey(page, key);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+  await expect(submit).toBeFocused();
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await tvKey(page, 'Enter');
+  await expect(status(page)).toHaveText('Pedido enviado. A equipa responderá para o seu e-mail.');
+  // past the focus recovery's delay, which a blurred button would have set off
+  await page.clock.runFor(500);
+  await expect(submit).toBeFocused();
+  await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
 });

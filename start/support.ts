@@ -199,6 +199,9 @@ function scrollBackLater(x: number, y: number): void {
   requestAnimationFrame(() => requestAnimationFrame(() => window.scrollTo(x, y)));
 }
 
+/** A request is on its way: the send button refuses until it answers. */
+let sending = false;
+
 function submitSupport(event: Event): void {
   event.preventDefault();
   const x = window.pageXOffset || 0;
@@ -212,15 +215,20 @@ function submitSupport(event: Event): void {
     setStatus(copy.required, 'error');
     return;
   }
+  if (sending) return;
   const send = byId<HTMLButtonElement>('userSupportSubmit');
+  // Not the disabled attribute: it would take focus off the button the viewer pressed, and the
+  // recovery would put it on the form's first control.
+  sending = true;
   if (send) {
-    send.disabled = true;
+    send.setAttribute('aria-disabled', 'true');
     send.classList.add('is-sending');
   }
   setStatus(copy.sending, '');
   const done = () => {
+    sending = false;
     if (send) {
-      send.disabled = false;
+      send.removeAttribute('aria-disabled');
       send.classList.remove('is-sending');
     }
     scrollBackLater(x, y);
