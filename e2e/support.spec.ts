@@ -221,7 +221,6 @@ test('by remote: the arrows reach "Enviar pedido", and focus stays on it after t
   for (const key of ['ArrowDown', 'ArrowLeft', 'ArrowLeft'] as const) {
     if (await submit.evaluate((el) => el === document.activeElement)) break;
     await tvKey(page, key);
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   await expect(submit).toBeFocused();
   await page.clock.install();

@@ -151,16 +151,12 @@ test('outside the Android shell there is no pencil', async ({ page }) => {
   await expect(page.locator('#userProfileEditButton')).toBeHidden();
 });
 
-/** The arrow throttle lets one arrow through per frame. */
-const nextFrame = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-
 /** Arrows of `keys` one at a time until `target` has focus; answers the ids focus passed through. */
 async function arrowsTo(page: Page, target: string, keys: Array<'ArrowDown' | 'ArrowUp' | 'ArrowRight'>) {
   const route: string[] = [];
   for (const key of keys) {
     if (await page.locator(target).evaluate((el) => el === document.activeElement)) break;
     await tvKey(page, key);
-    await nextFrame(page);
     route.push(
       await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
@@ -191,10 +187,10 @@ for (const viewport of [
         'ArrowDown',
       ]);
       expect(route.join(' ')).not.toContain('user-profile-card');
-      // and on from it, down to the details and back up
+      // and on from it, down past the card's end and back up
       await tvKey(page, 'ArrowDown');
       await expect(page.locator('#userLogoutButton')).not.toBeFocused();
-      await nextFrame(page);
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#user'))).toBe(true);
       await tvKey(page, 'ArrowUp');
       await expect(page.locator('#userLogoutButton')).toBeFocused();
 
@@ -202,7 +198,12 @@ for (const viewport of [
       await expect(page.locator('#tvStartOverlay')).toBeVisible();
       await expect(page.locator('#startButton')).toBeFocused();
       await expect(page.locator('#appRoot')).toBeHidden();
-      expect(await page.evaluate(() => sessionStorage.getItem('user'))).toBeNull();
+      expect(
+        await page.evaluate(() => [
+          sessionStorage.getItem('user'),
+          localStorage.getItem('zoze_tv_user_email'),
+        ]),
+      ).toEqual([null, null]);
     });
   });
 }
