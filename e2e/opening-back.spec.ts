@@ -87,6 +87,35 @@ for (const viewport of [
   });
 }
 
+test.describe("the side menu's Exit while a card opens", () => {
+  test.use({ userAgent: USER_AGENTS.webos });
+
+  test('the exit question drops the opening: no player opens or plays under it', async ({ page }) => {
+    await enterOnClock(page);
+    const release = await holdVideos(page);
+    await walkRightTo(page, todayCard(page, ON_DEMAND_TITLE), { clock: true });
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(400);
+    for (
+      let i = 0;
+      i < 20 && !(await page.locator('#exitButton').evaluate((el) => el === document.activeElement));
+      i++
+    ) {
+      const inMenu = await page.evaluate(() => !!document.activeElement?.closest('#sidebar'));
+      await tvKey(page, inMenu ? 'ArrowDown' : 'ArrowLeft');
+      await page.clock.runFor(20);
+    }
+    await expect(page.locator('#exitButton')).toBeFocused();
+    await tvKey(page, 'Enter');
+    await expect(page.locator('.zoze-dialog-title')).toHaveText('Sair da Aplicação?');
+    release();
+    await page.clock.runFor(35000);
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+    await expect(page.locator('#loadingOverlay')).toHaveCount(0);
+    await expect(page.locator('.zoze-dialog-title')).toHaveText('Sair da Aplicação?');
+  });
+});
+
 test.describe('a search result', () => {
   test.use({ userAgent: USER_AGENTS.webos });
 
