@@ -456,6 +456,53 @@ test.describe('the remote on the guide row', () => {
       .toBe('0');
     await expect.poll(() => media.includes(MP4)).toBe(true);
   });
+
+  test("Back before a card's play step drops it: the overlay stays with focus on the card, no exit question", async ({
+    page,
+  }) => {
+    await routeExport(page, async (route) => {
+      const built = await page.evaluate(() => Date.now());
+      const origin = new URL(route.request().url()).origin;
+      await route.fulfill({
+        json: {
+          schedule: {
+            programs: [
+              programme(built, -40, -10, { titulo: 'Antes' }),
+              programme(built, -10, 20, { titulo: 'Agora' }),
+              programme(built, 20, 50, { titulo: 'Filme da Tarde', stream_url: `${origin}${MP4}` }),
+              programme(built, 50, 80, { titulo: 'Depois' }),
+            ],
+          },
+        },
+      });
+    });
+    await enterOnClock(page);
+    await openCard(page, LIVE_TITLE);
+    await guideLoaded(page);
+    await expect(cards(page)).toHaveCount(4);
+    await page.clock.runFor(300);
+    await expect(page.locator('#btnContinuar')).toBeFocused();
+    const film = cards(page).filter({ hasText: 'Filme da Tarde' });
+    for (const key of ['ArrowDown', 'ArrowRight'] as const) {
+      await tvKey(page, key);
+      await page.clock.runFor(20);
+    }
+    await expect(film).toBeFocused();
+    await tvKey(page, 'Enter');
+    await page.clock.runFor(50);
+    await tvKey(page, 461);
+    await page.clock.runFor(4000);
+    await expect(page.locator('#playerOverlay')).toBeVisible();
+    // the play step would have hidden the overlay
+    expect(
+      await page.locator('#videoOverlayUI').evaluate((ui) => (ui as HTMLElement).style.opacity),
+    ).not.toBe('0');
+    await expect(film).toBeFocused();
+    await expect(page.locator('.zoze-dialog')).toHaveCount(0);
+    // the next Back is the overlay's own again: it closes the player
+    await tvKey(page, 461);
+    await expect(page.locator('#playerOverlay')).toBeHidden();
+  });
 });
 
 test.describe('a failed guide', () => {

@@ -4,9 +4,10 @@
 import { ICON_EXCLAMATION_TRIANGLE_FILL } from '../platform/icons.ts';
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log } from '../platform/log.ts';
-import { depois } from '../shell/cancel.ts';
+import { aoCancelar, depois } from '../shell/cancel.ts';
 import { withClass } from '../shell/dom.ts';
 import { requestText, type TextReply } from '../shell/http.ts';
+import { iniciarAbertura, passarAbertura, terminarAbertura } from '../shell/opening.ts';
 import { MEDIA_HOST } from '../shell/settings.ts';
 import { ICON_CLOCK, ICONES_PROGRAMA } from './epg-icons.ts';
 import {
@@ -437,9 +438,14 @@ export function tocarCartaoEpg(session: PlayerSession, card: HTMLElement | null)
     if (!address) return;
     player.load({ file: address });
   }
+  // until it plays, Back drops the card's play and leaves the viewer on the card; a session that
+  // closes first takes the opening with it
+  const pendente = iniciarAbertura();
+  aoCancelar(session.token, () => terminarAbertura(pendente));
   depois(
     session.token,
     () => {
+      if (!passarAbertura(pendente)) return;
       try {
         player.play();
       } catch (playError) {

@@ -110,6 +110,15 @@ export function ouvirPassivo(
   );
 }
 
+/** Runs `action` when the token ends; at once when it has already ended. */
+export function aoCancelar(token: CancelToken, action: () => void): void {
+  if (token.cancelled) {
+    guard('release', action)();
+    return;
+  }
+  token.releases.push(action);
+}
+
 /** A one-shot timer that dies with the token. */
 export function depois(token: CancelToken, action: () => void, ms: number): () => void {
   if (token.cancelled) return () => {};
