@@ -374,6 +374,30 @@ test.describe('a guide card in the open player', () => {
   });
 });
 
+/** A live session whose guide holds four programmes around now, the third with an address to play. */
+async function openOnFourProgrammes(page: Page): Promise<void> {
+  await routeExport(page, async (route) => {
+    const built = await page.evaluate(() => Date.now());
+    const origin = new URL(route.request().url()).origin;
+    await route.fulfill({
+      json: {
+        schedule: {
+          programs: [
+            programme(built, -40, -10, { titulo: 'Antes' }),
+            programme(built, -10, 20, { titulo: 'Agora' }),
+            programme(built, 20, 50, { titulo: 'Filme da Tarde', stream_url: `${origin}${MP4}` }),
+            programme(built, 50, 80, { titulo: 'Depois' }),
+          ],
+        },
+      },
+    });
+  });
+  await enterOnClock(page);
+  await openCard(page, LIVE_TITLE);
+  await guideLoaded(page);
+  await expect(cards(page)).toHaveCount(4);
+}
+
 test.describe('the remote on the guide row', () => {
   test('Down from Continue enters at the card on air, Left and Right walk the row, Up and Down leave it, OK plays the card', async ({
     page,
@@ -383,26 +407,7 @@ test.describe('the remote on the guide row', () => {
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/media/videos/')) media.push(path);
     });
-    await routeExport(page, async (route) => {
-      const built = await page.evaluate(() => Date.now());
-      const origin = new URL(route.request().url()).origin;
-      await route.fulfill({
-        json: {
-          schedule: {
-            programs: [
-              programme(built, -40, -10, { titulo: 'Antes' }),
-              programme(built, -10, 20, { titulo: 'Agora' }),
-              programme(built, 20, 50, { titulo: 'Filme da Tarde', stream_url: `${origin}${MP4}` }),
-              programme(built, 50, 80, { titulo: 'Depois' }),
-            ],
-          },
-        },
-      });
-    });
-    await enterOnClock(page);
-    await openCard(page, LIVE_TITLE);
-    await guideLoaded(page);
-    await expect(cards(page)).toHaveCount(4);
+    await openOnFourProgrammes(page);
     // the overlay's own refocus steps are over before the walk starts
     await page.clock.runFor(300);
     await expect(page.locator('#btnContinuar')).toBeFocused();
@@ -460,26 +465,7 @@ test.describe('the remote on the guide row', () => {
   test("Back before a card's play step drops it: the overlay stays with focus on the card, no exit question", async ({
     page,
   }) => {
-    await routeExport(page, async (route) => {
-      const built = await page.evaluate(() => Date.now());
-      const origin = new URL(route.request().url()).origin;
-      await route.fulfill({
-        json: {
-          schedule: {
-            programs: [
-              programme(built, -40, -10, { titulo: 'Antes' }),
-              programme(built, -10, 20, { titulo: 'Agora' }),
-              programme(built, 20, 50, { titulo: 'Filme da Tarde', stream_url: `${origin}${MP4}` }),
-              programme(built, 50, 80, { titulo: 'Depois' }),
-            ],
-          },
-        },
-      });
-    });
-    await enterOnClock(page);
-    await openCard(page, LIVE_TITLE);
-    await guideLoaded(page);
-    await expect(cards(page)).toHaveCount(4);
+    await openOnFourProgrammes(page);
     await page.clock.runFor(300);
     await expect(page.locator('#btnContinuar')).toBeFocused();
     const film = cards(page).filter({ hasText: 'Filme da Tarde' });

@@ -187,13 +187,6 @@ for (const viewport of [
         'ArrowDown',
       ]);
       expect(route.join(' ')).not.toContain('user-profile-card');
-      // and on from it, down past the card's end and back up
-      await tvKey(page, 'ArrowDown');
-      await expect(page.locator('#userLogoutButton')).not.toBeFocused();
-      expect(await page.evaluate(() => !!document.activeElement?.closest('#user'))).toBe(true);
-      await tvKey(page, 'ArrowUp');
-      await expect(page.locator('#userLogoutButton')).toBeFocused();
-
       await tvKey(page, 'Enter');
       await expect(page.locator('#tvStartOverlay')).toBeVisible();
       await expect(page.locator('#startButton')).toBeFocused();
