@@ -217,6 +217,14 @@ describe('which members of a row a move weighs', () => {
     expect(picked(boxes, card(10), 'right').picks).toBeNull();
   });
 
+  it('reaches past members a move may not land on, to the nearest usable ones', () => {
+    const usable = (i: number) => i < 11 || i > 14;
+    expect(rowCandidates(rail.length, card, card(10), 'right', usable)).toEqual([15, 16, 17]);
+    expect(rowCandidates(rail.length, card, card(15), 'left', usable)).toEqual([8, 9, 10]);
+    expect(rowCandidates(rail.length, card, box(4500, 0, 300, 170), 'down', usable)).toEqual([9, 10, 15, 16]);
+    expect(rowCandidates(rail.length, card, card(10), 'right', (i) => i <= 10)).toEqual([]);
+  });
+
   it('picks the same winner as weighing every member, from any start and in any direction', () => {
     let seed = 7;
     const random = () => {
@@ -229,11 +237,31 @@ describe('which members of a row a move weighs', () => {
       const boxes = row(6 + Math.floor(random() * 60), 300, rtl, rtl ? 20000 : 0);
       const from = box(random() * 21000 - 500, 300 + (random() * 700 - 350), 300, 170);
       const direction = directions[Math.floor(random() * 4)];
-      const all = pickCandidate(from, boxes, direction, DEFAULT);
-      const picks = rowCandidates(boxes.length, (i) => boxes[i], from, direction);
-      const some = picks ? picks.map((i) => boxes[i]) : boxes;
-      const winner = pickCandidate(from, some, direction, DEFAULT);
-      expect(winner === -1 ? -1 : picks ? picks[winner] : winner).toBe(all);
+      // a few members refused (the start, disabled cards): the winner is the best of the others
+      const refused = boxes.map(() => random() < 0.2);
+      const usableIndices = boxes.map((_, i) => i).filter((i) => !refused[i]);
+      const best = pickCandidate(
+        from,
+        usableIndices.map((i) => boxes[i]),
+        direction,
+        DEFAULT,
+      );
+      const all = best === -1 ? -1 : usableIndices[best];
+      const picks = rowCandidates(
+        boxes.length,
+        (i) => boxes[i],
+        from,
+        direction,
+        (i) => !refused[i],
+      );
+      const some = picks || usableIndices;
+      const winner = pickCandidate(
+        from,
+        some.map((i) => boxes[i]),
+        direction,
+        DEFAULT,
+      );
+      expect(winner === -1 ? -1 : some[winner]).toBe(all);
     }
   });
 });

@@ -147,19 +147,44 @@ function firstWhere(count: number, test: (i: number) => boolean): number {
   return low;
 }
 
+function always(): boolean {
+  return true;
+}
+
+/** Up to `wanted` usable indices from `start` on, stepping by `step`, added to `into`. */
+function usableFrom(
+  start: number,
+  step: 1 | -1,
+  wanted: number,
+  count: number,
+  usable: (i: number) => boolean,
+  into: number[],
+): void {
+  let found = 0;
+  for (let i = start; i >= 0 && i < count && found < wanted; i += step) {
+    if (!usable(i)) continue;
+    into.push(i);
+    found++;
+  }
+}
+
 /**
  * Which members of a run of siblings a move needs to weigh. A run laid out as one horizontal row (every
  * member in one band, in order along it, either way) holds its winner where the move meets it: beside the
  * start on a move along the row, under or over the start's centre on a move across it. Those few are
  * found by bisection, reading `boxAt` (the caller's reader, one read per index) for a handful of members
- * whatever the row's length. Answers the indices to weigh, ascending (none when no member lies in the
- * direction), or null when the run is short or not such a row: the caller then weighs every member.
+ * whatever the row's length. Members that `usable` refuses (the start itself, disabled cards) keep their
+ * place in the row but are never picked: the picks reach past them to the nearest usable ones, so the
+ * caller checks a handful of members instead of every one. Answers the indices to weigh, ascending (none
+ * when no usable member lies in the direction), or null when the run is short or not such a row: the
+ * caller then weighs every usable member.
  */
 export function rowCandidates(
   count: number,
   boxAt: (i: number) => Box,
   from: Box,
   direction: Direction,
+  usable: (i: number) => boolean = always,
 ): number[] | null {
   if (count < ROW_MIN) return null;
   const first = boxAt(0);
@@ -182,18 +207,20 @@ export function rowCandidates(
       const box = at(i);
       return order * (box.left + box.right) >= order * 2 * middle;
     });
-    for (let i = k - 2; i <= k + 1; i++) if (i >= 0 && i < count) picks.push(i);
+    usableFrom(k - 1, -1, 2, count, usable, picks);
+    usableFrom(k, 1, 2, count, usable, picks);
   } else {
     // members that lie in the direction sit at one end of the row; the nearest of them borders the rest
     const atHighEnd = (direction === 'right') === (order === 1);
     if (atHighEnd) {
       const b = firstWhere(count, (i) => liesTowards(from, at(i), direction));
-      for (let i = b; i <= b + 2 && i < count; i++) picks.push(i);
+      usableFrom(b, 1, 3, count, usable, picks);
     } else {
       const b = firstWhere(count, (i) => !liesTowards(from, at(i), direction)) - 1;
-      for (let i = b - 2; i <= b; i++) if (i >= 0) picks.push(i);
+      usableFrom(b, -1, 3, count, usable, picks);
     }
   }
+  picks.sort((a, b) => a - b);
   for (let i = 0; i < picks.length; i++) at(picks[i]);
   if (broken) return null;
   // the members read must stand in the row's order, or it is no row

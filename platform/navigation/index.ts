@@ -269,45 +269,57 @@ function weighIn(hunt: Hunt, el: Element, section: Section, box?: Box): void {
   hunt.section = section;
 }
 
+/** Whether a member may be landed on; checked only for the members a move weighs. */
+type Usable = (el: Element) => boolean;
+
 /**
- * Weighs candidates (document order, every one worth reading) run by run of siblings: a long run that is
- * one row of cards has only the few members near the move read and weighed (`rowCandidates`), so a move
- * costs about the same on a page of many cards as on one of few; any other run is weighed whole. Boxes
- * are read at most once each.
+ * Weighs a section's members (document order) run by run of siblings: a long run that is one row of cards
+ * has only the few usable members near the move checked, read and weighed (`rowCandidates`), so a move
+ * costs about the same on a page of many cards as on one of few; any other run has every usable member
+ * weighed. Boxes are read at most once each.
  */
-function weighRuns(hunt: Hunt, candidates: Element[], section: Section): void {
+function weighRuns(hunt: Hunt, nodes: ArrayLike<Element>, section: Section, usable: Usable): void {
   let start = 0;
-  while (start < candidates.length) {
-    const parent = candidates[start].parentNode;
+  while (start < nodes.length) {
+    const parent = nodes[start].parentNode;
     let end = start + 1;
-    while (end < candidates.length && candidates[end].parentNode === parent) end++;
-    weighRun(hunt, candidates, start, end, section);
+    while (end < nodes.length && nodes[end].parentNode === parent) end++;
+    weighRun(hunt, nodes, start, end, section, usable);
     start = end;
   }
 }
 
-function weighRun(hunt: Hunt, candidates: Element[], start: number, end: number, section: Section): void {
+function weighRun(
+  hunt: Hunt,
+  nodes: ArrayLike<Element>,
+  start: number,
+  end: number,
+  section: Section,
+  usable: Usable,
+): void {
   const count = end - start;
   if (count < ROW_MIN) {
-    for (let i = start; i < end; i++) weighIn(hunt, candidates[i], section);
+    for (let i = start; i < end; i++) if (usable(nodes[i])) weighIn(hunt, nodes[i], section);
     return;
   }
   const boxes: Array<Box | undefined> = [];
   const boxAt = (i: number): Box => {
     let box = boxes[i];
     if (!box) {
-      box = boxOf(candidates[start + i]);
+      box = boxOf(nodes[start + i]);
       boxes[i] = box;
     }
     return box;
   };
-  const picks = rowCandidates(count, boxAt, hunt.search.from, hunt.search.direction);
+  const picks = rowCandidates(count, boxAt, hunt.search.from, hunt.search.direction, (i) =>
+    usable(nodes[start + i]),
+  );
   if (picks) {
-    for (let i = 0; i < picks.length; i++)
-      weighIn(hunt, candidates[start + picks[i]], section, boxAt(picks[i]));
+    for (let i = 0; i < picks.length; i++) weighIn(hunt, nodes[start + picks[i]], section, boxAt(picks[i]));
     return;
   }
-  for (let i = 0; i < count; i++) weighIn(hunt, candidates[start + i], section, boxAt(i));
+  for (let i = 0; i < count; i++)
+    if (usable(nodes[start + i])) weighIn(hunt, nodes[start + i], section, boxAt(i));
 }
 
 /** Members of the own section, skipping elements that an earlier enabled section owns. */
@@ -322,15 +334,11 @@ function searchOwn(
   for (let i = 0; i < ownIndex; i++) {
     if (order[i].enabled && order[i].valid) earlier.push(order[i]);
   }
-  const candidates: Element[] = [];
-  for (let i = 0; i < nodes.length; i++) {
-    const el = nodes[i];
-    if (el === current || !worthReading(el)) continue;
-    let taken = false;
-    for (let j = 0; j < earlier.length && !taken; j++) taken = matchesFn.call(el, earlier[j].selector);
-    if (!taken) candidates.push(el);
-  }
-  weighRuns(hunt, candidates, own);
+  weighRuns(hunt, nodes, own, (el) => {
+    if (el === current || !worthReading(el)) return false;
+    for (let j = 0; j < earlier.length; j++) if (matchesFn.call(el, earlier[j].selector)) return false;
+    return true;
+  });
 }
 
 /**
@@ -356,10 +364,9 @@ function searchSections(
       const el = nodes[j] as Stamped;
       if (el.__znStamp === mark) continue;
       el.__znStamp = mark;
-      if ((skipOwn && section === own) || !worthReading(el)) continue;
-      candidates.push(el);
+      if (!(skipOwn && section === own)) candidates.push(el);
     }
-    weighRuns(hunt, candidates, section);
+    weighRuns(hunt, candidates, section, worthReading);
   }
 }
 
