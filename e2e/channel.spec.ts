@@ -88,6 +88,9 @@ test('fills Contacts, Terms, the footer and the head, with every request on the 
     areaServed: FIXTURE.pais,
     provider: { '@type': 'Organization', name: FIXTURE.nome, url: FIXTURE.canal_url },
   });
+  // the HTML cleaner comes with the first policies shown, not with the start screen
+  const cleanerFetched = () => requests.some((request) => /\/channel-html-[^/]*\.js$/.test(request.url()));
+  expect(cleanerFetched()).toBe(false);
 
   await enterApp(page);
   await openSection(page, 'contact');
@@ -105,6 +108,7 @@ test('fills Contacts, Terms, the footer and the head, with every request on the 
     .poll(() => page.locator('#canalLogo').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(256);
 
+  expect(cleanerFetched()).toBe(false);
   await openSection(page, 'terms');
   await expect.poll(async () => (await focused(page)).text).toBe('Informação');
   await expect(page.locator('#canalPoliticas h3').first()).toHaveText('Termos de Utilização');
@@ -128,6 +132,8 @@ test('loads the channel on an engine without fetch', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#headerChannelName')).toHaveText(FIXTURE.nome);
   await expect(page.locator('#canalEmail')).toHaveText(FIXTURE.email_user);
+  await enterApp(page);
+  await openSection(page, 'terms');
   await expect(page.locator('#canalPoliticas h3').first()).toHaveText('Termos de Utilização');
 });
 
@@ -208,7 +214,6 @@ test.describe('a hostile channel record', () => {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(HOSTILE) }),
     );
     await page.goto('/');
-    await expect(page.locator('#canalPoliticas')).toContainText('Termos');
     await expect(page.locator('#headerChannelName')).toHaveText(HOSTILE.nome);
     await enterApp(page);
     await openSection(page, 'terms');

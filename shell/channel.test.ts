@@ -115,9 +115,12 @@ describe('first channel load', () => {
     expect(meta('property', 'og:image')).toBe(logo);
 
     // What the sanitiser keeps is checked in the browser: this DOM is not one it can work on.
+    // Terms is cleaned in as it is shown
+    expect(text('canalPoliticas')).toBe('');
+    await channel.showChannelTerms();
     const policies = document.getElementById('canalPoliticas')!;
     expect(policies.textContent).toContain('Termos de Utilização');
-    expect(channel.canalPoliticasHtmlCache).toBe(policies.innerHTML);
+    expect(channel.lastChannelPolicies()).toBe(record.canal_politicas);
     expect(text('canalMissao')).toContain('Dar voz à região');
     expect(document.title).toBe(`${record.nome} | ZOZE TV Channel`);
   });
@@ -145,7 +148,7 @@ describe('first channel load', () => {
     expect(document.getElementById('channel-logo-img')?.getAttribute('src')).toBe(
       './assets/icons/Zoze_TV_130x130_back.png',
     );
-    expect(channel.canalPoliticasHtmlCache).toBe('');
+    expect(channel.lastChannelPolicies()).toBe('');
     expect(document.title).toBe(title);
     expect(document.head.innerHTML).toBe(head);
     expect(consoleError).toHaveBeenCalledTimes(1);
@@ -163,9 +166,8 @@ describe('first channel load', () => {
     answerChannel(json({ canal_politicas: '<p>Primeiros termos</p>' }), json({ canal_politicas: '  ' }));
     await channel.carregarDadosCanal();
     await channel.carregarDadosCanal();
-    expect(channel.canalPoliticasHtmlCache).toBe(
-      (await import('./channel-html.ts')).sanitizarHtmlCanal('<p>Primeiros termos</p>'),
-    );
+    await channel.showChannelTerms();
+    expect(channel.lastChannelPolicies()).toBe('<p>Primeiros termos</p>');
     expect(text('canalPoliticas')).toBe('Primeiros termos');
   });
 
@@ -176,7 +178,8 @@ describe('first channel load', () => {
     const channel = await freshChannel();
     answerChannel(json({ nome: 'X', canal_politicas: value, canal_missao: value }));
     await channel.carregarDadosCanal();
-    expect(channel.canalPoliticasHtmlCache).toBe('');
+    await channel.showChannelTerms();
+    expect(channel.lastChannelPolicies()).toBe('');
     expect(text('canalPoliticas')).not.toContain('12345');
     expect(text('canalMissao')).not.toContain('12345');
   });
@@ -331,19 +334,19 @@ describe('head metadata', () => {
 describe('channel HTML', () => {
   const HOSTILE = '<p onmouseover="x()">Missão</p><script>alert(1)</script><img src=x onerror="alert(1)">';
 
-  it('stores in the cache exactly what the page shows, and runs nothing', async () => {
+  it('shows only cleaned HTML, and runs nothing', async () => {
     const channel = await freshChannel();
     answerChannel(json({ canal_politicas: HOSTILE, canal_missao: HOSTILE }));
     await channel.carregarDadosCanal();
-    expect(channel.canalPoliticasHtmlCache).toBe(
-      (await import('./channel-html.ts')).sanitizarHtmlCanal(HOSTILE),
-    );
+    await channel.showChannelTerms();
     for (const id of ['canalPoliticas', 'canalMissao']) {
       const el = document.getElementById(id)!;
       expect(el.querySelector('script, [onerror], [onmouseover]'), id).toBeNull();
       expect(el.textContent, id).toContain('Missão');
     }
-    expect(document.getElementById('canalPoliticas')?.innerHTML).toBe(channel.canalPoliticasHtmlCache);
+    expect(document.getElementById('canalPoliticas')?.innerHTML).toBe(
+      (await import('./channel-html.ts')).sanitizarHtmlCanal(HOSTILE),
+    );
   });
 
   it.each([

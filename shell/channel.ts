@@ -26,8 +26,16 @@ export type DadosCanal = {
 
 const APP_NAME = 'ZOZE TV Channel';
 
-/** The sanitised policies HTML of the last reply that carried policies (the terms modal reads it). */
-export let canalPoliticasHtmlCache = '';
+// The policies HTML of the last reply that carried policies, as it came.
+let lastPolicies = '';
+
+/** The policies of the last reply that carried policies, uncleaned: clean it before it is shown. */
+export function lastChannelPolicies(): string {
+  return lastPolicies;
+}
+
+// The last reply's policies and mission, cleaned into Terms when Terms is first shown after it.
+let pendingTerms: { policies: string; mission: string } | null = null;
 
 function readRecord(value: unknown): DadosCanal {
   if (!value || typeof value !== 'object' || Array.isArray(value))
@@ -243,20 +251,32 @@ function htmlText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function fillTerms(dados: DadosCanal): Promise<void> {
-  const policies = document.getElementById('canalPoliticas');
-  const policiesHtml = htmlText(dados.canal_politicas);
-  const mission = document.getElementById('canalMissao');
-  const missionHtml = htmlText(dados.canal_missao);
-  const withPolicies = !!policies && !!policiesHtml.trim();
-  const withMission = !!mission && !!missionHtml.trim();
-  if (!withPolicies && !withMission) return;
-  const clean = await loadCleaner();
-  if (policies && withPolicies) {
-    canalPoliticasHtmlCache = clean(policiesHtml);
-    policies.innerHTML = canalPoliticasHtmlCache;
-  }
-  if (mission && withMission) mission.innerHTML = clean(missionHtml);
+function fillTerms(dados: DadosCanal): void {
+  const policies = htmlText(dados.canal_politicas);
+  const mission = htmlText(dados.canal_missao);
+  if (!policies.trim() && !mission.trim()) return;
+  if (policies.trim()) lastPolicies = policies;
+  pendingTerms = { policies, mission };
+  const terms = document.getElementById('terms');
+  if (terms && !terms.hidden) showChannelTerms();
+}
+
+/**
+ * Cleans the last reply's policies and mission into Terms; the shell calls it as Terms is shown. The
+ * cleaner is fetched with the first HTML to show: the start screen needs none.
+ */
+export function showChannelTerms(): Promise<void> {
+  const terms = pendingTerms;
+  if (!terms) return Promise.resolve();
+  pendingTerms = null;
+  return loadCleaner().then((clean) => {
+    // a newer reply waiting was taken by a later call
+    if (pendingTerms) return;
+    const policies = document.getElementById('canalPoliticas');
+    const mission = document.getElementById('canalMissao');
+    if (policies && terms.policies.trim()) policies.innerHTML = clean(terms.policies);
+    if (mission && terms.mission.trim()) mission.innerHTML = clean(terms.mission);
+  });
 }
 
 // The link ships pointing at "#" in a new window, which would open the app a second time.
@@ -280,7 +300,7 @@ export async function carregarDadosCanal(): Promise<void> {
     updateAppHeadMetadata(dados);
     fillLogos(dados);
     fillContacts(dados);
-    await fillTerms(dados);
+    fillTerms(dados);
     log.info('Dados do canal carregados:', dados);
   } catch (error) {
     if (isApiError(error) && error.failure === 'status') {

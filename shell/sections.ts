@@ -2,6 +2,7 @@
 
 import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { showChannelTerms } from './channel.ts';
 import { focusElement } from './dom.ts';
 import { invalidateFocusableCache, isFocusHeldByPlayer, zozeMakeFocusable } from './focus.ts';
 import { callHook } from './hooks.ts';
@@ -101,6 +102,7 @@ export function showSection(id: string): void {
     const loading = callHook('carregarSecaoVideosSobDemanda');
     if (loading) loading.catch((error: unknown) => log.warn('videos load failed', error));
   }
+  if (id === 'terms') showChannelTerms().catch((error: unknown) => log.warn('terms not filled', error));
   if (id === 'user') callHook('atualizarUserSection');
   focusSectionLater(id);
 }

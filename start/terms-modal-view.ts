@@ -4,7 +4,7 @@
 
 import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
-import { canalPoliticasHtmlCache, cleanChannelHtml } from '../shell/channel.ts';
+import { cleanChannelHtml, lastChannelPolicies } from '../shell/channel.ts';
 import { focusElement } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { t } from '../shell/locale.ts';
@@ -27,7 +27,8 @@ function byId(id: string): HTMLElement | null {
 }
 
 export function getTermsModalContent(): string {
-  if (canalPoliticasHtmlCache) return canalPoliticasHtmlCache;
+  const latest = lastChannelPolicies();
+  if (latest) return latest;
   const policies = byId('canalPoliticas');
   if (policies && (policies.textContent || '').trim()) return policies.innerHTML;
   return FALLBACK_HTML;

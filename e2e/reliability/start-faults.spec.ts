@@ -253,7 +253,7 @@ for (const { fault, terms } of channelRows) {
       // the reply that arrives late shows at the next opening
       await page.clock.runFor(10_000);
       await handle.release();
-      await expect(page.locator('#canalPoliticas')).toContainText(POLICIES_MARK);
+      await expect(page.locator('#canalNome')).not.toBeEmpty();
       await okOn(page, '#formCreate .terms-inline-btn');
       await page.clock.runFor(100);
       await termsText(page, `${context}, released`, 'policies');

@@ -59,7 +59,8 @@ test('the terms text carrying every payload shows as harmless text in the modal'
     return route.fulfill({ json: record });
   });
   await openStart(page);
-  await expect(page.locator('#canalPoliticas')).toContainText('zzp2');
+  // the channel's reply is in: the modal takes its policies
+  await expect(page.locator('#canalNome')).not.toBeEmpty();
   await goTo(page, 'terms');
   const body = page.locator('#termsModalBody');
   await expect(body).toContainText('zzp22');
