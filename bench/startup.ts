@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { budgetTable, measureBudgets } from '../build/budgets.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
+import { USER_AGENTS } from '../e2e/fixtures.ts';
 import { median } from './measure.ts';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
@@ -73,9 +74,48 @@ export async function startupTable(): Promise<string> {
   return rows.join('\n');
 }
 
+const WATCH_MS = 6000;
+const START_UP_AIM_KB = 80;
+
+/**
+ * The scripts a webOS start screen fetches in its first 6 s without a key, as the browser asks for them,
+ * beside the size stage's static figure: a chunk here that the stage leaves out is a start-up import it misses.
+ */
+export async function startFetchTable(): Promise<string> {
+  const server = await startDemoServer({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const staticFiles = new Set(measureBudgets(dist)[0].files);
+  const rows = ['| script | gzip KB | in the size stage |', '|---|---:|---|'];
+  let total = 0;
+  try {
+    const context = await browser.newContext({ userAgent: USER_AGENTS.webos });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.replace(/^\//, '');
+      if (path.endsWith('.js') && fetched.indexOf(path) === -1) fetched.push(path);
+    });
+    await page.goto(server.url);
+    await page.waitForTimeout(WATCH_MS);
+    await context.close();
+    for (const path of fetched) {
+      const gzip = gzipSync(readFileSync(join(dist, path))).length;
+      total += gzip;
+      rows.push(`| ${path} | ${kb(gzip)} | ${staticFiles.has(path) ? 'yes' : 'NO'} |`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  rows.push(`| **total** (aim ≤ ${START_UP_AIM_KB}) | ${kb(total)} | |`);
+  return rows.join('\n');
+}
+
 console.log('\nBundle sizes\n');
 console.log(bundleTable());
 console.log('\nBudgets\n');
 console.log(budgetTable(measureBudgets(dist)));
+console.log(`\nScripts fetched by the start screen in its first ${WATCH_MS / 1000} s without a key (webOS)\n`);
+console.log(await startFetchTable());
 console.log('\nStart-up (navigation to DOMContentLoaded and to first paint)\n');
 console.log(await startupTable());

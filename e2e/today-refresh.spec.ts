@@ -20,7 +20,7 @@ type Served = {
  * Today through the test: the demo's list padded to 24 events (so a change can lie past the 20th) for
  * the first load, and each refresh by `served.next`.
  */
-async function serveToday(page: Page): Promise<Served> {
+async function serveToday(page: Page, firstAs: (list: Event[]) => Event[] = (list) => list): Promise<Served> {
   const served: Served = { checks: [], next: (list) => list };
   let first: Event[] | null = null;
   await page.route(/[?&]hoje(&|$)/, (route) => answer(route).catch(() => undefined));
@@ -35,7 +35,7 @@ async function serveToday(page: Page): Promise<Served> {
       }
       // the demo turns one evening event live a few minutes after its start: the 3rd starts off air here
       padded[2] = { ...padded[2], islive: false };
-      first = padded;
+      first = firstAs(padded);
     }
     if (!url.includes('_today_refresh=')) return route.fulfill({ json: first });
     served.checks.push(url);
@@ -153,6 +153,59 @@ test('a check every two minutes from the end of the last, uncached; a change to 
   await expect.poll(() => liveCount(page)).toBe(live + 1);
   expect(await sameCards(page)).toBe(false);
   expect(await page.evaluate(() => document.body.getAttribute('data-placeholder-seen'))).toBeNull();
+});
+
+/** Today's cards as the viewer sees them: order, texts, covers, focusability and carousel classes. */
+const todayView = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.getElementById('railWrapper1')!;
+    const cover = (card: Element) => {
+      const img = card.querySelector('img');
+      const address = img ? img.getAttribute('data-src') || img.getAttribute('src') || '' : '';
+      return address.split('/').pop();
+    };
+    return {
+      // where the row stands in its rail
+      offset: Math.round(
+        list.getBoundingClientRect().left - list.parentElement!.getBoundingClientRect().left,
+      ),
+      cards: [...list.children].map((card) => ({
+        classes: [...card.classList]
+          .filter((name) => !/^is-(loaded|media-ready|media-pending)$/.test(name))
+          .sort()
+          .join(' '),
+        index: card.getAttribute('data-index'),
+        focusable: card.getAttribute('data-sn-focusable'),
+        tabindex: card.getAttribute('tabindex'),
+        text: (card.textContent || '').replace(/\s+/g, ' ').trim(),
+        cover: cover(card),
+      })),
+    };
+  });
+
+test('a change keeps the nodes of the cards that did not change, and shows the rail as a fresh load of the list', async ({
+  page,
+}) => {
+  const served = await serveToday(page);
+  await enter(page);
+  await toMenu(page);
+  await markCards(page);
+  served.next = thirdLive;
+  await nextCheck(page, served);
+  await expect.poll(() => page.locator('#railWrapper1 > .rail-slide-live[data-index="2"]').count()).toBe(1);
+  const kept = await page.evaluate(() =>
+    [...document.querySelectorAll('#railWrapper1 > .rail-slide')].map((card) => card.getAttribute('data-t')),
+  );
+  expect(kept[2]).toBeNull();
+  expect(kept.filter((mark, i) => i !== 2 && mark !== '1')).toEqual([]);
+
+  // the same list loaded at once on a page of its own
+  const fresh = await page.context().newPage();
+  await serveToday(fresh, thirdLive);
+  await enter(fresh);
+  await toMenu(fresh);
+  expect(await todayView(page)).toEqual(await todayView(fresh));
+  await fresh.close();
 });
 
 test('a change past the 20th event or outside the twelve fields, an empty list or an error: no change', async ({

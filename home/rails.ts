@@ -31,6 +31,7 @@ import {
   homeRailSlidesCache,
   railsByWrapper,
 } from '../shell/rail-state.ts';
+import { collectCards, markCard, takeCard } from './card-reuse.ts';
 import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
 import { atualizarDiscoverSuggestionsCache } from './discover.ts';
 import {
@@ -149,6 +150,21 @@ function escolherLayout(list: Evento[], wrapperId: string, isFavoritos: boolean)
   return wrapperId === SERIES ? 'series' : 'normal';
 }
 
+// Today's cards are marked so that its silent re-render keeps those whose event did not change.
+function cardAt(
+  evento: Evento,
+  index: number,
+  rail: RailDoCartao,
+  kept: Map<string, Element> | null,
+): HTMLElement {
+  if (rail.wrapperId !== TODAY) return renderEventoSlide(evento, index, rail);
+  const card = takeCard(kept, evento, index, rail);
+  if (card) return card;
+  const fresh = renderEventoSlide(evento, index, rail);
+  markCard(fresh, evento, index, rail);
+  return fresh;
+}
+
 /** The plain batch (its own running mark) and the batch kept in the state (the state's `rendering`). */
 function criarEstadoLotes(
   wrapperId: string,
@@ -157,6 +173,7 @@ function criarEstadoLotes(
   rail: RailDoCartao,
   maxItems: number,
   batchSize: number,
+  kept: Map<string, Element> | null,
 ): { state: HomeRailBatchState; plain: (count: number) => number } {
   let plainRunning = false;
   const state: HomeRailBatchState = {
@@ -177,7 +194,7 @@ function criarEstadoLotes(
       const end = Math.min(start + Math.floor(count), state.maxItems);
       if (!(end > start)) return 0;
       const fragment = document.createDocumentFragment();
-      for (let i = start; i < end; i++) fragment.appendChild(renderEventoSlide(data[i], i, rail));
+      for (let i = start; i < end; i++) fragment.appendChild(cardAt(data[i], i, rail, kept));
       const more = moreSlideOf(wrapper);
       if (more) wrapper.insertBefore(fragment, more);
       else wrapper.appendChild(fragment);
@@ -310,6 +327,7 @@ export async function carregarRailEventos(
     if (opts.discoverSource || wrapperId === PREVIOUS) {
       atualizarDiscoverSuggestionsCache(list, opts.discoverSource || DEFAULT_DISCOVER_SOURCE);
     }
+    const kept = opts.silentRefresh && wrapperId === TODAY ? collectCards(wrapper) : null;
     limparRail(wrapperId, wrapper);
 
     const rail: RailDoCartao = { wrapperId, layout: escolherLayout(list, wrapperId, isFavoritos) };
@@ -320,7 +338,7 @@ export async function carregarRailEventos(
       return null;
     }
 
-    const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch);
+    const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch, kept);
     homeRailBatchState[wrapperId] = state;
     plain(limits.initial);
     if (wrapperId === PREVIOUS) {
