@@ -639,6 +639,19 @@ export async function homeRailsTables(): Promise<string> {
         if (SHOW_FORCED && f.traced.length) forced.push(...forcedLines(f));
       }
     }
+    // the aims of a home key, on the Today walk
+    const todayBare = medianWalk(bare[TODAY.name].walks).msPerKey;
+    const todayFloor = medianWalk(floor[TODAY.name].walks).msPerKey;
+    const todayMs = (mode: Mode) => medianWalk(app[TODAY.name][mode].walks).msPerKey;
+    const cheapest = MODES.slice().sort((a, b) => todayMs(a) - todayMs(b))[0];
+    const aims = [
+      '| figure (Today, Right) | value | aim | met |',
+      '|---|---:|---:|---|',
+      `| carousel ms/key vs bare page | ${(todayMs('carousel') / todayBare).toFixed(2)}x | ≤ 3x | ${todayMs('carousel') <= 3 * todayBare ? 'yes' : 'no'} |`,
+      `| carousel ms/key vs card floor | ${(todayMs('carousel') / todayFloor).toFixed(2)}x | ≤ 1.5x | ${todayMs('carousel') <= 1.5 * todayFloor ? 'yes' : 'no'} |`,
+      `| card floor vs bare page | ${(todayFloor / todayBare).toFixed(2)}x | - | - |`,
+      `| cheapest mode (${MODES.map((m) => `${m} ${todayMs(m).toFixed(1)}`).join(', ')} ms/key) | ${cheapest} | index | ${cheapest === 'index' ? 'yes' : 'no'} |`,
+    ];
     const bareHighlightsWalk = medianWalk(bareHighlights.walks);
     walks.push(walkRow(bareHighlights, bareHighlightsWalk, bareHighlightsWalk));
     for (const f of appHighlights) {
@@ -676,6 +689,7 @@ export async function homeRailsTables(): Promise<string> {
       `\nHome rails at ${RATE}x CPU throttle, ${VIEWPORT.width}x${VIEWPORT.height}, ${TODAY.events} Today, ` +
       `${PREVIOUS.events} Previous and ${SERIES.events} Series events, median of ${RUNS} runs ` +
       `(Series on the built page with the rails' own modules)\n\n${walks.join('\n')}\n\n` +
+      `Aims of a home key\n\n${aims.join('\n')}\n\n` +
       `Main-thread time per key by kind, ms (share), median of ${TRACED} traced run(s)\n\n${splits.join('\n')}` +
       (forced.length
         ? `\n\nLayouts forced by script, by innermost frame (all traced runs)\n\n${forced.join('\n')}`

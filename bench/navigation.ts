@@ -251,7 +251,7 @@ export async function navigationTable(): Promise<string> {
   const smallest = CARD_COUNTS[0];
   const largest = CARD_COUNTS[CARD_COUNTS.length - 1];
   const growth = [
-    `| sections | CPU | ms/move, ${smallest} cards | ${largest} cards | growth | ms/key growth | reads/move growth |`,
+    `| sections | CPU | ms/move, ${smallest} cards | ${largest} cards | growth (aim ≤ 2x) | ms/key growth | reads/move growth |`,
     '|---|---:|---:|---:|---:|---:|---:|',
   ];
   for (const shape in byShape) {

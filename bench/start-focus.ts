@@ -124,7 +124,7 @@ export async function startFocusTable(): Promise<string> {
     for (const build of builds) await build.server.close();
   }
   const rows = [
-    `| scenario (${RATE}x CPU, ${RUNS} runs) | build | first start-screen focus ms (median) | first home card focus ms (median) |`,
+    `| scenario (${RATE}x CPU, ${RUNS} runs) | build | first start-screen focus ms (median; aim ≤ 250) | first home card focus ms (median) |`,
     '|---|---|---:|---:|',
   ];
   for (const scenario of SCENARIOS) {

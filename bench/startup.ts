@@ -115,7 +115,9 @@ console.log('\nBundle sizes\n');
 console.log(bundleTable());
 console.log('\nBudgets\n');
 console.log(budgetTable(measureBudgets(dist)));
-console.log(`\nScripts fetched by the start screen in its first ${WATCH_MS / 1000} s without a key (webOS)\n`);
+console.log(
+  `\nScripts fetched by the start screen in its first ${WATCH_MS / 1000} s without a key (webOS)\n`,
+);
 console.log(await startFetchTable());
 console.log('\nStart-up (navigation to DOMContentLoaded and to first paint)\n');
 console.log(await startupTable());

@@ -129,6 +129,11 @@ async function main(): Promise<void> {
         `| ${label} | ${m('TaskDuration')} | ${m('ScriptDuration')} | ${m('LayoutDuration')} | ${m('RecalcStyleDuration')} | ${long} |`,
       );
     }
+    const task = (step: 'first' | 'again') => median(runs.map((r) => r[step].cost.TaskDuration));
+    console.log(
+      `\nAim: the silent re-render costs no more main-thread time than the first load: ` +
+        `${task('again').toFixed(0)} ms against ${task('first').toFixed(0)} ms, ${task('again') <= task('first') ? 'met' : 'not met'}`,
+    );
   } finally {
     await server.close();
   }
