@@ -11,15 +11,16 @@ function readIndex(card: Element): number {
   return Number.isNaN(n) ? -1 : n;
 }
 
-export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): void {
-  if (!card) return;
+/** Answers the cards the batch added. */
+export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | undefined): number {
+  if (!card) return 0;
   const wrapper = withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
-  if (!wrapper || !wrapper.id) return;
+  if (!wrapper || !wrapper.id) return 0;
   const state = homeRailBatchState[wrapper.id];
-  if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return;
+  if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return 0;
   const index = readIndex(card);
-  if (index < 0 || index < state.rendered - 1) return;
-  state.renderBatch(state.batchSize);
+  if (index < 0 || index < state.rendered - 1) return 0;
+  return state.renderBatch(state.batchSize);
 }
 
 export function carregarMaisSlidesHomeRailPorWrapper(wrapperId: string): number {

@@ -12,8 +12,8 @@ import {
   getDestaqueSlides,
   listaDestaques,
 } from './highlight-state.ts';
+import { resetRailRow } from './rail-row.ts';
 
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const FOCUS_BOUND_ATTRIBUTE = 'data-compact-focus-bound';
 const FOCUS_LOSS_DELAY_MS = 1000;
 
@@ -31,8 +31,7 @@ export function compactarDestaquesParaInicial(): boolean {
     state.destaquesLowPowerActiveIndex,
     Math.max(0, state.destaquesRenderedCount - 1),
   );
-  list.style.marginLeft = '';
-  list.removeAttribute(OFFSET_ATTRIBUTE);
+  resetRailRow(list);
   homeRailSlidesCache.delete(list);
   homeRailActiveSlideByWrapper.delete(list);
 

@@ -32,8 +32,8 @@ import {
   getHomeRailSlides,
   instalarDelegacaoBotoesHomeIndice,
 } from './movement.ts';
+import { readRailRowOffset, resetRailRow, writeRailRowOffset } from './rail-row.ts';
 
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const INSIDE_MARGIN = 18;
 const NARROW_WINDOW_MAX = 768;
 const SWIPE_MIN_PX = 48;
@@ -71,9 +71,7 @@ export function isHomeRailIndexRow(cardList: Element | null | undefined): boolea
 }
 
 export function getLowPowerWrapperOffset(list: Element | null | undefined): number {
-  if (!list) return 0;
-  const value = Number(list.getAttribute(OFFSET_ATTRIBUTE));
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  return readRailRowOffset(list);
 }
 
 /** The offset a row can take: whole pixels, from 0 to the end of its overflow. */
@@ -85,26 +83,16 @@ function clampOffset(list: HTMLElement, offset: unknown): number {
 }
 
 /**
- * A right-to-left row overflows to its left: its offset shifts it to the right. The shift is a transform,
- * which moves the painted row without laying it out again (a margin would lay out the whole row on every
- * move); old engines take the prefixed property.
+ * The shift is a transform, which moves the painted row without laying it out again (a margin would lay
+ * out the whole row on every move).
  */
 function writeOffset(list: HTMLElement, container: Element, value: number): void {
-  const rtl = isRightToLeft(container);
-  list.setAttribute(OFFSET_ATTRIBUTE, String(value));
-  const transform = value ? 'translateX(' + (rtl ? value : -value) + 'px)' : '';
-  const style = list.style as CSSStyleDeclaration & { webkitTransform?: string };
-  style.webkitTransform = transform;
-  style.transform = transform;
+  writeRailRowOffset(list, value, isRightToLeft(container));
 }
 
-/** The row back at its start: no offset attribute, no shift. */
+/** The row back at its start. */
 export function clearLowPowerWrapperOffset(list: HTMLElement | null | undefined): void {
-  if (!list) return;
-  list.removeAttribute(OFFSET_ATTRIBUTE);
-  const style = list.style as CSSStyleDeclaration & { webkitTransform?: string };
-  style.webkitTransform = '';
-  style.transform = '';
+  resetRailRow(list);
 }
 
 export function setLowPowerWrapperOffset(list: HTMLElement | null | undefined, offset: unknown): number {

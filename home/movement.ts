@@ -17,7 +17,6 @@ import {
   RAIL_LIST_CLASS,
   RAIL_NEXT_BUTTON_CLASS,
   RAIL_PREV_BUTTON_CLASS,
-  SERIES_RAIL_ID,
 } from '../platform/rail-names.ts';
 import { withClass } from '../shell/dom.ts';
 import { setHomeRailButtonGuard } from '../shell/focus-recovery.ts';
@@ -27,7 +26,7 @@ import {
   margemImagensDiferidas,
   rectIntersectsBounds,
 } from '../shell/images.ts';
-import { type Bounds, viewportStateOfBoxes } from '../shell/navigation.ts';
+import { type Bounds, scrollBoxIntoWindow, viewportStateOfBoxes } from '../shell/navigation.ts';
 import {
   homeRailActiveIndexByWrapperId,
   homeRailActiveSlideByWrapper,
@@ -47,6 +46,7 @@ import {
   measureIndexShift,
   moverHomeRailIndice,
 } from './index-mode.ts';
+import { verticalTarget } from './rail-rows.ts';
 
 const VISIBLE_MARGIN = 18;
 const MAX_STEPS = 8;
@@ -494,9 +494,13 @@ export function focusHomeRailSlide(
   homeRailMove.card = card;
   homeRailMove.list = list;
   try {
-    carregarMaisSlidesHomeRailSeNecessario(card);
+    const index = card.getAttribute('data-index');
+    let placed = view;
+    // a batch that lands before the card (the see-more card's) moved it: its boxes are read again
+    if (carregarMaisSlidesHomeRailSeNecessario(card) > 0 && card.getAttribute('data-index') !== index)
+      placed = measureRailView(card, slider) || view;
     setHomeRailActiveSlide(list, card);
-    placeAndLoad(view, slider, duration, direction);
+    placeAndLoad(placed, slider, duration, direction);
     focusWithoutScroll(card);
   } finally {
     homeRailMove.card = null;
@@ -513,6 +517,8 @@ function placeAndLoad(
 ): void {
   const moved = placeRailView(view, slider, duration, direction);
   if (view.placed) startImagesInView(view, moved);
+  // the page's own focus scroll leaves a card that its focus ring then grows cut at the window's edge
+  scrollBoxIntoWindow(view.box, VISIBLE_MARGIN);
 }
 
 function scrollCardIntoView(card: HTMLElement): void {
@@ -563,7 +569,8 @@ function onHomeRailKeyDown(event: KeyboardEvent): void {
     const left = direction === 'left';
     const right = direction === 'right';
     const down = direction === 'down';
-    if (!left && !right && !down) return;
+    const up = direction === 'up';
+    if (!left && !right && !down && !up) return;
     const focus = homeCardOfFocus();
     if (!focus) return;
     const { card, list } = focus;
@@ -575,10 +582,12 @@ function onHomeRailKeyDown(event: KeyboardEvent): void {
       homeRailKeyNav.pending = true;
       requestAnimationFrame(releaseKeyNav);
     }
-    if (down) {
-      if (list.id !== SERIES_RAIL_ID) return;
+    if (down || up) {
+      const row = withClass(list, RAIL_CLASS);
+      const target = row ? verticalTarget(card, row, down) : null;
+      if (!target) return;
       stopEvent(event);
-      focusHomeRailSlide(card, 0, 0);
+      focusHomeRailSlide(target, 0, 0);
       return;
     }
     const cards = getHomeRailSlides(list);

@@ -5,6 +5,7 @@ import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { RAIL_CARD_SELECTOR, SERIES_RAIL_ID } from '../platform/rail-names.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
+import { keepFocusInPlace } from '../shell/navigation.ts';
 import {
   homeRailActiveIndexByWrapperId,
   homeRailActiveSlideByWrapper,
@@ -89,7 +90,7 @@ export function agendarLimpezaHomeLazyPorPerdaDeFoco(id: string, delay = CLEANUP
     homeLazyCleanupTimer = null;
     homeLazyCleanupWrapperId = '';
     if (!isHomeLazySectionVisible(target) || isFocusInsideHomeLazyZone(target)) return;
-    limparHomeLazySectionEEstado(target);
+    keepFocusInPlace(() => limparHomeLazySectionEEstado(target));
   }, delay);
 }
 

@@ -13,10 +13,10 @@ import {
   railsByWrapper,
 } from '../shell/rail-state.ts';
 import { atualizarEstadoBotaoMaisHome } from './movement.ts';
+import { resetRailRow } from './rail-row.ts';
 import { getHomeRailBatchConfig } from './render-limits.ts';
 import { appendMoreSlideAnteriores, isFocusableCard } from './see-more.ts';
 
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const FOCUS_LOSS_DELAY_MS = 1000;
 
 let compactarAnterioresTimer: ReturnType<typeof setTimeout> | null = null;
@@ -43,16 +43,7 @@ function voltarAoInicio(list: HTMLElement): void {
   } catch {
     // a carousel that refuses the move keeps its place; the cards still go
   }
-  // the right-to-left index row shifts by its right margin
-  list.style.marginLeft = '';
-  list.style.marginRight = '';
-  list.removeAttribute(OFFSET_ATTRIBUTE);
-  const container = withClass(list.parentNode, RAIL_CLASS);
-  try {
-    if (container) container.scrollLeft = 0;
-  } catch {
-    // nothing scrolled
-  }
+  resetRailRow(list, withClass(list.parentNode, RAIL_CLASS));
 }
 
 export function compactarAnterioresParaInicial(): boolean {

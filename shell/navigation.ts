@@ -43,6 +43,8 @@ const HOME_CARD_LISTS = [HIGHLIGHTS_RAIL_ID].concat(HOME_RAIL_WRAPPER_IDS);
 const HIGHLIGHTS_LIST = HIGHLIGHTS_RAIL_ID;
 const PAGE_TOP_MIN_INTERVAL_MS = 450;
 const MOSTLY_VISIBLE_MARGIN = 96;
+/** How much of the smaller of two boxes a move's target must overlap across the move to count as straight. */
+export const STRAIGHT_OVERLAP = 0.5;
 
 export let homeDestaquesScrollTopAt = 0;
 
@@ -168,6 +170,49 @@ function scrollPageTo(top: number): void {
     }
   }
   window.scrollTo(window.pageXOffset || 0, top);
+}
+
+/**
+ * Scrolls the page so that a box already read lies inside the window inset by `margin` (its top first
+ * when it is taller than that); answers whether the page moved.
+ */
+export function scrollBoxIntoWindow(box: Bounds, margin: number): boolean {
+  const height = window.innerHeight || document.documentElement.clientHeight;
+  let delta = 0;
+  if (box.top < margin) delta = box.top - margin;
+  else if (box.bottom > height - margin) delta = Math.min(box.bottom - height + margin, box.top - margin);
+  if (delta > -1 && delta < 1) return false;
+  scrollPageTo(Math.max(0, (window.pageYOffset || 0) + delta));
+  return true;
+}
+
+let spacer = 0;
+
+/**
+ * Runs a change that removes content, the focused element kept where it is on screen: the page scrolls by
+ * what the element moved, and when the page grew too short for that (content below went) its bottom is
+ * padded by the shortfall. The padding goes at the next such change.
+ */
+export function keepFocusInPlace(change: () => void): void {
+  const focused = document.activeElement;
+  const home = document.getElementById('home');
+  const held = !!focused && focused !== document.body && !!home && home.contains(focused);
+  const before = held ? focused.getBoundingClientRect().top : 0;
+  if (home && spacer) {
+    home.style.paddingBottom = '';
+    spacer = 0;
+  }
+  change();
+  if (!held || !home || !focused.isConnected) return;
+  const moved = focused.getBoundingClientRect().top - before;
+  if (moved > -1 && moved < 1) return;
+  const wanted = (window.pageYOffset || 0) + moved;
+  const room = document.documentElement.scrollHeight - (window.innerHeight || 0);
+  if (wanted > room) {
+    spacer = Math.ceil(wanted - room);
+    home.style.paddingBottom = spacer + 'px';
+  }
+  window.scrollTo(window.pageXOffset || 0, Math.max(0, wanted));
 }
 
 export function ajustarScrollTopoHomeDestaques(force = false): void {
@@ -297,7 +342,7 @@ export function configurarNavegacaoHome(): void {
   if (homeNavigationConfigured) return;
   homeNavigationConfigured = true;
   SpatialNavigation.set({
-    straightOverlapThreshold: 0.5,
+    straightOverlapThreshold: STRAIGHT_OVERLAP,
     straightOnly: false,
     rememberSource: false,
     enterTo: '',
