@@ -2,7 +2,7 @@
 // when a rail's arrow or a drag asks for it. Each rail's batch state is made by its loader (rails.ts).
 import { RAIL_LIST_CLASS } from '../platform/rail-names.ts';
 import { withClass } from '../shell/dom.ts';
-import { homeRailBatchState } from '../shell/rail-state.ts';
+import { railBatch } from './rail-state.ts';
 
 function readIndex(card: Element): number {
   const text = card.getAttribute('data-index');
@@ -16,7 +16,7 @@ export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | un
   if (!card) return 0;
   const wrapper = withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
   if (!wrapper || !wrapper.id) return 0;
-  const state = homeRailBatchState[wrapper.id];
+  const state = railBatch(wrapper.id);
   if (!state || state.wrapper !== wrapper || state.rendering || state.rendered >= state.maxItems) return 0;
   const index = readIndex(card);
   if (index < 0 || index < state.rendered - 1) return 0;
@@ -25,7 +25,7 @@ export function carregarMaisSlidesHomeRailSeNecessario(card: Element | null | un
 
 export function carregarMaisSlidesHomeRailPorWrapper(wrapperId: string): number {
   if (!wrapperId) return 0;
-  const state = homeRailBatchState[wrapperId];
+  const state = railBatch(wrapperId);
   if (!state || state.rendering || state.rendered >= state.maxItems) return 0;
   return state.renderBatch(state.batchSize);
 }

@@ -3,7 +3,6 @@
 import { runGuardedLater } from '../platform/log.ts';
 import { focusElement, isInside } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
-import { homeRailActiveSlideByWrapper, homeRailSlidesCache } from '../shell/rail-state.ts';
 import {
   atualizarEstadoBotaoMaisDestaques,
   DESTAQUES_INITIAL_RENDER_LIMIT,
@@ -13,6 +12,7 @@ import {
   listaDestaques,
 } from './highlight-state.ts';
 import { resetRailRow } from './rail-row.ts';
+import { forgetRailCards } from './rail-state.ts';
 
 const FOCUS_BOUND_ATTRIBUTE = 'data-compact-focus-bound';
 const FOCUS_LOSS_DELAY_MS = 1000;
@@ -32,8 +32,7 @@ export function compactarDestaquesParaInicial(): boolean {
     Math.max(0, state.destaquesRenderedCount - 1),
   );
   resetRailRow(list);
-  homeRailSlidesCache.delete(list);
-  homeRailActiveSlideByWrapper.delete(list);
+  forgetRailCards(list);
 
   const kept = getDestaqueSlides();
   const stays = !!focused && list.contains(focused);

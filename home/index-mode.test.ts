@@ -15,7 +15,18 @@ const {
   moverHomeRailIndice,
   setLowPowerWrapperOffset,
 } = await import('./index-mode.ts');
-const { homeRailActiveIndexByWrapperId } = await import('../shell/rail-state.ts');
+const { activeIndexOf, forgetRail, registerCarousel, setActiveCard } = await import('./rail-state.ts');
+const { HOME_RAIL_WRAPPER_IDS } = await import('../platform/rail-names.ts');
+
+/** Every home rail's state gone, as at a fresh page. */
+function forgetRails(): void {
+  for (const id of HOME_RAIL_WRAPPER_IDS) {
+    const list = document.createElement('div');
+    list.id = id;
+    forgetRail(list);
+    registerCarousel(id, undefined);
+  }
+}
 
 function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -25,7 +36,7 @@ afterEach(() => {
   window.__zozeLowPowerTvMode = false;
   document.documentElement.className = '';
   setWidth(1280);
-  for (const id in homeRailActiveIndexByWrapperId) delete homeRailActiveIndexByWrapperId[id];
+  forgetRails();
   vi.useRealTimers();
 });
 
@@ -146,7 +157,7 @@ describe('moving by index', () => {
     expect(moverHomeRailIndice('railWrapper1', 1)).toBe(true);
     expect(rails.carregarMaisSlidesHomeRailPorWrapper).toHaveBeenCalledWith('railWrapper1');
     expect(focusedId()).toBe('c3');
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(3);
+    expect(activeIndexOf('railWrapper1')).toBe(3);
   });
 
   it('forwards from the last card of a complete rail keeps focus there and answers true', () => {
@@ -158,7 +169,7 @@ describe('moving by index', () => {
 
   it('with focus elsewhere, starts from the position the rail remembers', () => {
     indexRow(6);
-    homeRailActiveIndexByWrapperId.railWrapper1 = 3;
+    setActiveCard(document.getElementById('railWrapper1')!, null, 3);
     document.getElementById('menu')!.focus();
     expect(moverHomeRailIndice('railWrapper1', 1)).toBe(true);
     expect(focusedId()).toBe('c4');

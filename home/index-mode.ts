@@ -20,7 +20,7 @@ import {
   LEGACY_DEFERRED_IMAGE_MARGIN_PX,
   rectIntersectsBounds,
 } from '../shell/images.ts';
-import { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } from '../shell/rail-state.ts';
+import { activeCardOf, activeIndexOf, setActiveCard } from './rail-state.ts';
 import './index-mode.css';
 import { withClass } from '../shell/dom.ts';
 import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
@@ -236,18 +236,17 @@ export function moverHomeRailIndice(wrapperId: string, delta: number): boolean {
   const focused = document.activeElement;
   let active: HTMLElement | null = null;
   if (focused && focused !== list && list.contains(focused)) active = cardOf(focused);
-  if (!active) active = homeRailActiveSlideByWrapper.get(list) || null;
+  if (!active) active = activeCardOf(list) || null;
   let current = 0;
   if (active && list.contains(active)) current = getHomeRailSlideIndex(active, cards);
-  else if (typeof homeRailActiveIndexByWrapperId[wrapperId] === 'number')
-    current = homeRailActiveIndexByWrapperId[wrapperId];
+  else current = activeIndexOf(wrapperId) ?? 0;
   current = Math.max(0, Math.min(cards.length - 1, current));
   const wanted = current + delta;
   if (wanted < 0) return false;
   if (wanted >= cards.length && carregarMaisSlidesHomeRailPorWrapper(wrapperId) > 0)
     cards = getHomeRailSlides(list);
   const index = Math.min(wanted, cards.length - 1);
-  homeRailActiveIndexByWrapperId[wrapperId] = index;
+  setActiveCard(list, null, index);
   focusHomeRailSlide(cards[index], 0, delta > 0 ? 1 : -1);
   atualizarEstadoBotaoMaisHome(wrapperId);
   return true;

@@ -14,9 +14,18 @@ const {
   getHomeRailSlides,
   setHomeRailActiveSlide,
 } = await import('./movement.ts');
-const { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } = await import(
-  '../shell/rail-state.ts'
-);
+const { activeCardOf, activeIndexOf, forgetRail, registerCarousel } = await import('./rail-state.ts');
+const { HOME_RAIL_WRAPPER_IDS } = await import('../platform/rail-names.ts');
+
+/** Every home rail's state gone, as at a fresh page. */
+function forgetRails(): void {
+  for (const id of HOME_RAIL_WRAPPER_IDS) {
+    const list = document.createElement('div');
+    list.id = id;
+    forgetRail(list);
+    registerCarousel(id, undefined);
+  }
+}
 
 function rail(cards: string): HTMLElement {
   document.body.innerHTML = `<div class="rail"><div id="railWrapper1" class="rail-wrapper">${cards}</div></div>`;
@@ -29,7 +38,7 @@ const card = (attrs = '', index?: number) =>
 afterEach(() => {
   window.__zozeLegacyTvMode = false;
   document.documentElement.className = '';
-  for (const id in homeRailActiveIndexByWrapperId) delete homeRailActiveIndexByWrapperId[id];
+  forgetRails();
 });
 
 describe('the focusable cards of a rail', () => {
@@ -113,19 +122,19 @@ describe('the active card of a rail', () => {
   it('is one card at a time, a stray active mark from before included', () => {
     setHomeRailActiveSlide(list, document.getElementById('c'));
     expect(active()).toBe('c');
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(2);
+    expect(activeIndexOf('railWrapper1')).toBe(2);
     setHomeRailActiveSlide(list, document.getElementById('a'));
     expect(active()).toBe('a');
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(0);
-    expect(homeRailActiveSlideByWrapper.get(list)?.id).toBe('a');
+    expect(activeIndexOf('railWrapper1')).toBe(0);
+    expect(activeCardOf(list)?.id).toBe('a');
   });
 
   it('is cleared on focus leaving the rail, while its position is kept', () => {
     setHomeRailActiveSlide(list, document.getElementById('c'));
     clearHomeRailActiveSlide(list);
     expect(active()).toBe('');
-    expect(homeRailActiveSlideByWrapper.has(list)).toBe(false);
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(2);
+    expect(activeCardOf(list)).toBeUndefined();
+    expect(activeIndexOf('railWrapper1')).toBe(2);
   });
 
   it('keeps no position for a card that is not focusable', () => {
@@ -133,7 +142,7 @@ describe('the active card of a rail', () => {
     hidden.hidden = true;
     setHomeRailActiveSlide(list, hidden);
     expect(hidden.classList.contains('active')).toBe(true);
-    expect('railWrapper1' in homeRailActiveIndexByWrapperId).toBe(false);
+    expect(activeIndexOf('railWrapper1')).toBeUndefined();
   });
 });
 

@@ -27,16 +27,6 @@ import {
   rectIntersectsBounds,
 } from '../shell/images.ts';
 import { type Bounds, scrollBoxIntoWindow, viewportStateOfBoxes } from '../shell/navigation.ts';
-import {
-  homeRailActiveIndexByWrapperId,
-  homeRailActiveSlideByWrapper,
-  homeRailBatchState,
-  homeRailKeyNav,
-  homeRailMove,
-  homeRailProgrammaticFocus,
-  homeRailSlidesCache,
-  railsByWrapper,
-} from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailPorWrapper, carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import {
   applyIndexShift,
@@ -47,6 +37,18 @@ import {
   moverHomeRailIndice,
 } from './index-mode.ts';
 import { verticalTarget } from './rail-rows.ts';
+import {
+  activeCardOf,
+  beginMove,
+  cachedSlides,
+  endMove,
+  forgetActiveCard,
+  markProgrammaticFocus,
+  railBatch,
+  railCarousel,
+  rememberSlides,
+  setActiveCard,
+} from './rail-state.ts';
 
 const VISIBLE_MARGIN = 18;
 const MAX_STEPS = 8;
@@ -211,7 +213,7 @@ function isShownThisFrame(card: Element, before: Element | null, count: number):
 export function getHomeRailSlides(cardList: Element | null | undefined): HTMLElement[] {
   if (!cardList) return [];
   const count = cardList.children.length;
-  let entry = homeRailSlidesCache.get(cardList);
+  let entry = cachedSlides(cardList);
   if (!entry || entry.childCount !== count) {
     const slides: HTMLElement[] = [];
     for (let i = 0; i < count; i++) {
@@ -219,7 +221,7 @@ export function getHomeRailSlides(cardList: Element | null | undefined): HTMLEle
       if (isMarkedCard(child)) slides.push(child as HTMLElement);
     }
     entry = { childCount: count, slides };
-    homeRailSlidesCache.set(cardList, entry);
+    rememberSlides(cardList, entry);
   }
   const byAttributesOnly = isLegacyTvNavigationMode();
   const call = ++countsThisFrame;
@@ -248,7 +250,7 @@ export function setHomeRailActiveSlide(cardList: Element | null | undefined, car
   if (!cardList || !card) return;
   // the position is read before any class changes, so the style is computed once per move
   const position = cardList.id ? getHomeRailSlideIndex(card, getHomeRailSlides(cardList)) : -1;
-  const remembered = homeRailActiveSlideByWrapper.get(cardList);
+  const remembered = activeCardOf(cardList);
   if (remembered) {
     if (remembered !== card) remembered.classList.remove('active');
   } else {
@@ -260,15 +262,14 @@ export function setHomeRailActiveSlide(cardList: Element | null | undefined, car
     }
   }
   card.classList.add('active');
-  homeRailActiveSlideByWrapper.set(cardList, card);
-  if (position >= 0) homeRailActiveIndexByWrapperId[cardList.id] = position;
+  setActiveCard(cardList, card, position);
 }
 
 export function clearHomeRailActiveSlide(cardList: Element | null | undefined): void {
   if (!cardList) return;
-  const remembered = homeRailActiveSlideByWrapper.get(cardList);
+  const remembered = activeCardOf(cardList);
   if (remembered) remembered.classList.remove('active');
-  homeRailActiveSlideByWrapper.delete(cardList);
+  forgetActiveCard(cardList);
 }
 
 /**
@@ -481,18 +482,16 @@ export function focusHomeRailSlide(
 ): boolean {
   if (!card) return false;
   const list = cardListOf(card);
-  const slider = list ? railsByWrapper[list.id] : undefined;
+  const slider = list ? railCarousel(list.id) : undefined;
   const view = measureRailView(card, slider);
-  homeRailProgrammaticFocus.slide = card;
-  homeRailProgrammaticFocus.ts = Date.now();
+  markProgrammaticFocus(card);
   if (!view || !view.placed || !list) {
     if (list) setHomeRailActiveSlide(list, card);
     focusWithoutScroll(card);
     ensureHomeRailSlideVisible(card, slider, duration, direction);
     return true;
   }
-  homeRailMove.card = card;
-  homeRailMove.list = list;
+  beginMove(card, list);
   try {
     const index = card.getAttribute('data-index');
     let placed = view;
@@ -503,8 +502,7 @@ export function focusHomeRailSlide(
     placeAndLoad(placed, slider, duration, direction);
     focusWithoutScroll(card);
   } finally {
-    homeRailMove.card = null;
-    homeRailMove.list = null;
+    endMove();
   }
   return true;
 }
@@ -559,8 +557,11 @@ function homeCardOfFocus(): { card: HTMLElement; list: HTMLElement } | null {
   return { card, list };
 }
 
+/** Legacy TV mode: a key on a home card was taken in the current animation frame. */
+let keyTakenThisFrame = false;
+
 function releaseKeyNav(): void {
-  homeRailKeyNav.pending = false;
+  keyTakenThisFrame = false;
 }
 
 function onHomeRailKeyDown(event: KeyboardEvent): void {
@@ -575,11 +576,11 @@ function onHomeRailKeyDown(event: KeyboardEvent): void {
     if (!focus) return;
     const { card, list } = focus;
     if (isLegacyTvNavigationMode()) {
-      if (homeRailKeyNav.pending) {
+      if (keyTakenThisFrame) {
         stopEvent(event);
         return;
       }
-      homeRailKeyNav.pending = true;
+      keyTakenThisFrame = true;
       requestAnimationFrame(releaseKeyNav);
     }
     if (down || up) {
@@ -637,13 +638,13 @@ function arrowOf(target: EventTarget | null): ArrowElement | null {
 
 function moveCarouselByArrow(wrapperId: string, delta: number): void {
   const list = document.getElementById(wrapperId);
-  const slider = railsByWrapper[wrapperId];
+  const slider = railCarousel(wrapperId);
   if (!list || !slider) return;
   const active = document.activeElement;
   let kept: HTMLElement | null = null;
   if (active && active !== list && list.contains(active)) kept = cardOf(active);
   if (!kept) {
-    const remembered = homeRailActiveSlideByWrapper.get(list);
+    const remembered = activeCardOf(list);
     if (remembered && list.contains(remembered)) kept = remembered;
   }
   if (delta > 0 && slider.isEnd()) {
@@ -656,7 +657,7 @@ function moveCarouselByArrow(wrapperId: string, delta: number): void {
   const target = kept || cards[0] || null;
   if (target) {
     const position = getHomeRailSlideIndex(target, cards);
-    if (position >= 0) homeRailActiveIndexByWrapperId[wrapperId] = position;
+    if (position >= 0) setActiveCard(list, null, position);
     setHomeRailActiveSlide(list, target);
     // not recorded as programmatic: when focus really arrives, the focus-in step brings the card in
     focusWithoutScroll(target);
@@ -702,11 +703,11 @@ export function instalarDelegacaoBotoesHomeIndice(): void {
 }
 
 export function atualizarEstadoBotaoMaisHome(wrapperId: string): void {
-  const slider = railsByWrapper[wrapperId];
+  const slider = railCarousel(wrapperId);
   const list = document.getElementById(wrapperId);
   const container = slider ? slider.el : withClass(list, RAIL_CLASS);
   const arrow = container ? container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) : null;
-  const state = homeRailBatchState[wrapperId];
+  const state = railBatch(wrapperId);
   if (!arrow || !state) return;
   arrow.setAttribute('data-has-more', state.rendered < state.maxItems ? 'true' : 'false');
 }
@@ -731,7 +732,7 @@ export function configurarCarregamentoPorBotaoHome(container: HTMLElement | null
   const next = container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS);
   if (next && next.getAttribute('data-load-more-bound') !== '1') {
     next.setAttribute('data-load-more-bound', '1');
-    const slider = railsByWrapper[wrapperId];
+    const slider = railCarousel(wrapperId);
     if (slider) {
       const refresh = () => atualizarEstadoBotaoMaisHome(wrapperId);
       bind(slider, 'update', refresh);

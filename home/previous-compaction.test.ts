@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_RAIL_WRAPPER_IDS } from '../platform/rail-names.ts';
 import { registerHooks } from '../shell/hooks.ts';
-import { homeRailActiveIndexByWrapperId, homeRailBatchState, railsByWrapper } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import { carousels } from './carousel-stand-in.ts';
 import { compactarAnterioresParaInicial } from './previous-shrink.ts';
+import { activeIndexOf, forgetRail, railBatch, registerCarousel } from './rail-state.ts';
 import { carregarRailEventos } from './rails.ts';
 
 vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
+
+/** Every home rail's state gone, as at a fresh page. */
+function forgetRails(): void {
+  for (const id of HOME_RAIL_WRAPPER_IDS) {
+    const list = document.createElement('div');
+    list.id = id;
+    forgetRail(list);
+    registerCarousel(id, undefined);
+  }
+}
 
 const openVideos = vi.fn();
 registerHooks({ abrirSecaoVideosComoMenu: openVideos, openEvent: () => Promise.resolve() });
@@ -47,8 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const id of Object.keys(railsByWrapper)) delete railsByWrapper[id];
-  for (const id of Object.keys(homeRailBatchState)) delete homeRailBatchState[id];
+  forgetRails();
   document.body.innerHTML = '';
 });
 
@@ -64,14 +74,14 @@ describe('compacting the Previous rail', () => {
     expect(indexes()).toEqual(['0', '1', '2', '3']);
     expect(more().className).toBe('rail-slide category-more-slide');
     expect(more().getAttribute('data-sn-section')).toBe('rail-railWrapper3');
-    expect(homeRailBatchState[PREVIOUS]!.rendered).toBe(3);
+    expect(railBatch(PREVIOUS)!.rendered).toBe(3);
     expect(hasMore()).toBe('true');
     expect(carousels[0].handle.slideTo).toHaveBeenCalledWith(0, 0, false);
     expect(carousels[0].handle.update).toHaveBeenCalled();
     expect(rail().style.marginRight).toBe('');
     expect(rail().hasAttribute('data-zoze-low-power-offset')).toBe(false);
     expect(card(0).classList.contains('active')).toBe(true);
-    expect(homeRailActiveIndexByWrapperId[PREVIOUS]).toBe(0);
+    expect(activeIndexOf(PREVIOUS)).toBe(0);
 
     grow(2);
     expect(indexes()).toEqual(['0', '1', '2', '3', '4', '5']);

@@ -26,7 +26,6 @@ import {
   zozeMakeFocusable,
 } from './focus.ts';
 import { callHook } from './hooks.ts';
-import { homeRailProgrammaticFocus, railsByWrapper } from './rail-state.ts';
 
 export type ViewportState = {
   visible: boolean;
@@ -288,29 +287,26 @@ function closestCardList(el: Element): Element | null {
   return withClass(el.parentNode, RAIL_LIST_CLASS);
 }
 
-// The home-rail code moved its card into view itself: within this window its focus is not moved again.
-const PROGRAMMATIC_FOCUS_MS = 160;
-
 function onCardFocusIn(event: FocusEvent): void {
   try {
     const card = event.target as HTMLElement | null;
     if (!card || !card.classList || !isCarouselCard(card)) return;
     const list = closestCardList(card);
     if (!list) return;
-    const programmatic = homeRailProgrammaticFocus;
-    if (programmatic.slide === card && Date.now() - programmatic.ts < PROGRAMMATIC_FOCUS_MS) {
+    // the home-rail code moved its card into view itself: its focus is not moved again
+    if (callHook('isHomeRailProgrammaticFocus', card)) {
       callHook('setHomeRailActiveSlide', list, card);
       return;
     }
     if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(false);
     callHook('setHomeRailActiveSlide', list, card);
-    const slider = railsByWrapper[list.id];
+    const slider = callHook('homeRailCarousel', list.id);
     const home = document.getElementById('home');
     if (!home || !home.contains(list) || (!slider && !callHook('isHomeRailIndexRow', list))) return;
     // the navigation layer finishes its focus change first
     requestAnimationFrame(() => {
       try {
-        callHook('ensureHomeRailSlideVisible', card, railsByWrapper[list.id], 0, 0);
+        callHook('ensureHomeRailSlideVisible', card, callHook('homeRailCarousel', list.id), 0, 0);
       } catch (error) {
         log.error('card visibility failed', error);
       }

@@ -9,6 +9,7 @@ import {
   instalarNavegacaoHorizontalHomeRails,
   setHomeRailActiveSlide,
 } from '../home/movement.ts';
+import { isProgrammaticFocus, railCarousel } from '../home/rail-state.ts';
 import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
@@ -62,6 +63,8 @@ registerHooks({
   clearHomeRailActiveSlide,
   ensureHomeRailSlideVisible,
   isHomeRailIndexRow,
+  isHomeRailProgrammaticFocus: isProgrammaticFocus,
+  homeRailCarousel: railCarousel,
   // shell → start: a language change refreshes the registration links and the continue-as label
   updateRegisterLinksForCurrentLocale,
   updateStartButtonContinueState,

@@ -9,6 +9,7 @@ import {
   instalarNavegacaoHorizontalHomeRails,
   setHomeRailActiveSlide,
 } from '../../home/movement.ts';
+import { isProgrammaticFocus, railCarousel } from '../../home/rail-state.ts';
 import { carregarRailEventos } from '../../home/rails.ts';
 import { updateCarouselsWhenShown } from '../../platform/carousel.ts';
 import * as SpatialNavigation from '../../platform/navigation/index.ts';
@@ -29,6 +30,8 @@ export async function startRails(lists: Record<string, Evento[]>): Promise<void>
     clearHomeRailActiveSlide,
     ensureHomeRailSlideVisible,
     isHomeRailIndexRow,
+    isHomeRailProgrammaticFocus: isProgrammaticFocus,
+    homeRailCarousel: railCarousel,
   });
   instalarRecuperacaoFoco();
   instalarCacheFocaveis();

@@ -6,15 +6,16 @@ import {
   instalarNavegacaoHorizontalHomeRails,
   setHomeRailActiveSlide,
 } from '../../home/movement.ts';
+import { isProgrammaticFocus, railCarousel } from '../../home/rail-state.ts';
 import { registerHooks } from '../../shell/hooks.ts';
 
 export * from '../../home/index-mode.ts';
 export * from '../../home/movement.ts';
+export * as railState from '../../home/rail-state.ts';
 export * from '../../home/rails.ts';
 export { updateCarouselsWhenShown } from '../../platform/carousel.ts';
 export * as nav from '../../platform/navigation/index.ts';
 export * from '../../shell/navigation.ts';
-export * as railState from '../../shell/rail-state.ts';
 
 // As www/main.ts ties the shell's navigation set-up and focus steps to the home rails.
 registerHooks({
@@ -23,4 +24,6 @@ registerHooks({
   clearHomeRailActiveSlide,
   ensureHomeRailSlideVisible,
   isHomeRailIndexRow,
+  isHomeRailProgrammaticFocus: isProgrammaticFocus,
+  homeRailCarousel: railCarousel,
 });
