@@ -5,7 +5,7 @@ const rails = vi.hoisted(() => ({
   carregarMaisSlidesHomeRailSeNecessario: vi.fn(),
   isHomeRailWrapperId: (id: string) => /^railWrapper[1-5]$/.test(id),
 }));
-vi.mock('./batches.ts', () => rails);
+vi.mock('./batches.ts', async (original) => ({ ...(await original<object>()), ...rails }));
 
 const {
   configurarPointerSwipePorIndice,

@@ -23,15 +23,10 @@ import {
 import { activeCardOf, activeIndexOf, setActiveCard } from './rail-state.ts';
 import './index-mode.css';
 import { withClass } from '../shell/dom.ts';
-import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
-import {
-  atualizarEstadoBotaoMaisHome,
-  carregarImagensVisiveisDoRail,
-  focusHomeRailSlide,
-  getHomeRailSlideIndex,
-  getHomeRailSlides,
-  instalarDelegacaoBotoesHomeIndice,
-} from './movement.ts';
+import { atualizarEstadoBotaoMaisHome, carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
+import { focusHomeRailSlide } from './movement.ts';
+import { getHomeRailSlideIndex, getHomeRailSlides } from './rail-cards.ts';
+import { carregarImagensVisiveisDoRail } from './rail-images.ts';
 import { readRailRowOffset, resetRailRow, writeRailRowOffset } from './rail-row.ts';
 
 const INSIDE_MARGIN = 18;
@@ -320,7 +315,7 @@ export function configurarHomeRailLowPowerPorIndice(wrapperId: string): void {
   const list = document.getElementById(wrapperId);
   const container = list ? containerOf(list) : null;
   if (!list || !container) return;
-  instalarDelegacaoBotoesHomeIndice();
+  // the arrows' delegation is installed by the rail's button set-up, which every index row goes through
   container.classList.add(RAIL_INDEX_CLASS);
   // no carousel exists to disable the arrows again at the row's ends
   makeArrowUsable(container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) as HTMLElement | null);

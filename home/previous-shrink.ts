@@ -5,7 +5,7 @@ import { log, runGuardedLater } from '../platform/log.ts';
 import { PREVIOUS_RAIL_ID, RAIL_CLASS, RAIL_MORE_CARD_CLASS } from '../platform/rail-names.ts';
 import { isInside, withClass } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
-import { atualizarEstadoBotaoMaisHome } from './movement.ts';
+import { atualizarEstadoBotaoMaisHome } from './batches.ts';
 import { resetRailRow } from './rail-row.ts';
 import { forgetSlides, railBatch, railCarousel, setActiveCard } from './rail-state.ts';
 import { getHomeRailBatchConfig } from './render-limits.ts';

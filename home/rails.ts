@@ -22,6 +22,7 @@ import { isEventoRecord, lerFavorito } from '../shell/event-record.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
 import { applyI18nToDom } from '../shell/locale.ts';
+import { atualizarEstadoBotaoMaisHome } from './batches.ts';
 import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
 import { atualizarDiscoverSuggestionsCache } from './discover.ts';
 import {
@@ -29,16 +30,11 @@ import {
   configurarHomeRailLowPowerPorIndice,
   isHomeRailLowPowerIndexMode,
 } from './index-mode.ts';
-import {
-  atualizarEstadoBotaoMaisHome,
-  carregarImagensVisiveisDoRail,
-  configurarCarregamentoImagensVisiveisHome,
-  configurarCarregamentoPorBotaoHome,
-  configurarCarregamentoPorSwipeHome,
-} from './movement.ts';
 import { isHomeLazySectionVisible, setHomeLazySectionVisible } from './optional-visibility.ts';
 import { configurarCompactacaoAnterioresPorFoco } from './previous-compaction.ts';
 import { filtrarPromosRailTendencias } from './promo-filter.ts';
+import { configurarCarregamentoPorBotaoHome, configurarCarregamentoPorSwipeHome } from './rail-arrows.ts';
+import { carregarImagensVisiveisDoRail, configurarCarregamentoImagensVisiveisHome } from './rail-images.ts';
 import {
   forgetRail,
   forgetRailCards,
