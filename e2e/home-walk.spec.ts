@@ -73,6 +73,36 @@ function look(page: Page): Promise<Where> {
 
 type Walk = { page: Page; keys: string[] };
 
+/** Down from Previous into the switch under it, then along it to its Trends button. */
+async function toTrendsButton(walk: Walk): Promise<void> {
+  await press(walk, 'ArrowDown');
+  const on = () =>
+    walk.page.evaluate(() => document.activeElement?.getAttribute('data-home-lazy-trigger') ?? '');
+  expect(await on(), `after ${walk.keys.join(' ')}`).not.toBe('');
+  for (let i = 0; i < 3 && (await on()) !== TRENDS; i++) await press(walk, 'ArrowLeft');
+  expect(await on(), `after ${walk.keys.join(' ')}`).toBe(TRENDS);
+}
+
+/** A compacted rail shows its first card whole inside the rail's window (its row back at its start). */
+async function firstCardShown(page: Page, list: string): Promise<void> {
+  const where = await page.evaluate((id) => {
+    const card = document.querySelector(`#${id} > .rail-slide[data-index="0"]`);
+    const rail = card?.closest('.rail');
+    if (!card || !rail) return 'missing';
+    const box = card.getBoundingClientRect();
+    const bounds = rail.getBoundingClientRect();
+    const inside =
+      box.left >= bounds.left - 0.5 &&
+      box.right <= bounds.right + 0.5 &&
+      box.left >= -0.5 &&
+      box.right <= window.innerWidth + 0.5;
+    return inside
+      ? ''
+      : `at x ${Math.round(box.left)}..${Math.round(box.right)}, rail ${Math.round(bounds.left)}..${Math.round(bounds.right)}`;
+  }, list);
+  expect(where, `the first card of ${list}`).toBe('');
+}
+
 /** A key, then the page's clock a little on, then focus settled whole on screen (smooth scrolls run in real time). */
 async function press(walk: Walk, key: Key, ms = 40): Promise<Where> {
   walk.keys.push(key);
@@ -173,6 +203,7 @@ for (const mode of MODES) {
         // the compaction, a second after focus left
         await page.clock.runFor(1500);
         await expect(page.locator(`#${PREVIOUS} > .rail-slide`)).toHaveCount(4);
+        await firstCardShown(page, PREVIOUS);
         await pressTo(walk, 'ArrowDown', PREVIOUS);
         await pressTo(walk, 'ArrowUp', TODAY);
         await pressTo(walk, 'ArrowUp', HIGHLIGHTS);
@@ -184,16 +215,18 @@ for (const mode of MODES) {
         const walk: Walk = { page, keys: [] };
         await pressUntil(walk, 'ArrowUp', HIGHLIGHTS);
         for (let i = 0; i < 8; i++) await pressTo(walk, 'ArrowRight', HIGHLIGHTS);
-        await openAndClose(walk);
+        // the compaction, a second after focus left
         await pressTo(walk, 'ArrowDown', TODAY);
         await page.clock.runFor(1500);
+        await firstCardShown(page, HIGHLIGHTS);
         await pressTo(walk, 'ArrowUp', HIGHLIGHTS);
+        await pressTo(walk, 'ArrowRight', HIGHLIGHTS);
+        await openAndClose(walk);
         await pressTo(walk, 'ArrowDown', TODAY);
         await openAndClose(walk);
         await pressTo(walk, 'ArrowDown', PREVIOUS);
         // the switch under Previous, and Trends opened from it
-        await press(walk, 'ArrowDown');
-        await expect(page.locator('#homeLazySectionSwitch [data-home-lazy-trigger]').first()).toBeFocused();
+        await toTrendsButton(walk);
         await press(walk, 'Enter', 300);
         await expect(page.locator(`#${TRENDS} > .rail-slide`).first()).toBeVisible();
         await pressTo(walk, 'ArrowDown', TRENDS);
@@ -215,7 +248,7 @@ for (const mode of MODES) {
         expect((await look(page)).index).toBe(stay.index);
         // OK on an optional rail's card removes the rail first: after the close focus is on its switch button
         await pressTo(walk, 'ArrowDown', PREVIOUS);
-        await press(walk, 'ArrowDown');
+        await toTrendsButton(walk);
         await press(walk, 'Enter', 300);
         await expect(page.locator(`#${TRENDS} > .rail-slide`).first()).toBeVisible();
         await pressTo(walk, 'ArrowDown', TRENDS);
