@@ -15,18 +15,8 @@ const {
   moverHomeRailIndice,
   setLowPowerWrapperOffset,
 } = await import('./index-mode.ts');
-const { activeIndexOf, forgetRail, registerCarousel, setActiveCard } = await import('./rail-state.ts');
-const { HOME_RAIL_WRAPPER_IDS } = await import('../platform/rail-names.ts');
-
-/** Every home rail's state gone, as at a fresh page. */
-function forgetRails(): void {
-  for (const id of HOME_RAIL_WRAPPER_IDS) {
-    const list = document.createElement('div');
-    list.id = id;
-    forgetRail(list);
-    registerCarousel(id, undefined);
-  }
-}
+const { activeIndexOf, setActiveCard } = await import('./rail-state.ts');
+const { forgetRails } = await import('./rail-state-reset.ts');
 
 function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

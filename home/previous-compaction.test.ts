@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_RAIL_WRAPPER_IDS } from '../platform/rail-names.ts';
 import { registerHooks } from '../shell/hooks.ts';
 import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import { carousels } from './carousel-stand-in.ts';
 import { compactarAnterioresParaInicial } from './previous-shrink.ts';
-import { activeIndexOf, forgetRail, railBatch, registerCarousel } from './rail-state.ts';
+import { activeIndexOf, railBatch } from './rail-state.ts';
+import { forgetRails } from './rail-state-reset.ts';
 import { carregarRailEventos } from './rails.ts';
 
 vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
-
-/** Every home rail's state gone, as at a fresh page. */
-function forgetRails(): void {
-  for (const id of HOME_RAIL_WRAPPER_IDS) {
-    const list = document.createElement('div');
-    list.id = id;
-    forgetRail(list);
-    registerCarousel(id, undefined);
-  }
-}
 
 const openVideos = vi.fn();
 registerHooks({ abrirSecaoVideosComoMenu: openVideos, openEvent: () => Promise.resolve() });

@@ -2,18 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { clearHomeRailActiveSlide, getHomeRailSlideIndex, getHomeRailSlides, setHomeRailActiveSlide } =
   await import('./rail-cards.ts');
-const { activeCardOf, activeIndexOf, forgetRail, registerCarousel } = await import('./rail-state.ts');
-const { HOME_RAIL_WRAPPER_IDS } = await import('../platform/rail-names.ts');
-
-/** Every home rail's state gone, as at a fresh page. */
-function forgetRails(): void {
-  for (const id of HOME_RAIL_WRAPPER_IDS) {
-    const list = document.createElement('div');
-    list.id = id;
-    forgetRail(list);
-    registerCarousel(id, undefined);
-  }
-}
+const { activeCardOf, activeIndexOf } = await import('./rail-state.ts');
+const { forgetRails } = await import('./rail-state-reset.ts');
 
 function rail(cards: string): HTMLElement {
   document.body.innerHTML = `<div class="rail"><div id="railWrapper1" class="rail-wrapper">${cards}</div></div>`;

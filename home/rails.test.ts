@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarouselOptions } from '../platform/carousel.ts';
-import { HOME_RAIL_WRAPPER_IDS, isHomeRailWrapperId } from '../platform/rail-names.ts';
+import { isHomeRailWrapperId } from '../platform/rail-names.ts';
 import { carregarMaisSlidesHomeRailPorWrapper, carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import { carousels } from './carousel-stand-in.ts';
-import { forgetRail, railBatch, railCarousel, registerCarousel } from './rail-state.ts';
+import { railBatch, railCarousel } from './rail-state.ts';
+import { forgetRails } from './rail-state-reset.ts';
 import {
   carregarRailEventos,
   getHomeRailBatchConfig,
@@ -13,16 +14,6 @@ import {
 } from './rails.ts';
 
 vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
-
-/** Every home rail's state gone, as at a fresh page. */
-function forgetRails(): void {
-  for (const id of HOME_RAIL_WRAPPER_IDS) {
-    const list = document.createElement('div');
-    list.id = id;
-    forgetRail(list);
-    registerCarousel(id, undefined);
-  }
-}
 
 const API = 'http://api.test/api/?apikey=SECRET-KEY&';
 const RAILS: Array<[string, string, boolean]> = [
