@@ -9,6 +9,7 @@ import { PREVIOUS_RAIL_ID, RAIL_CLASS } from '../platform/rail-names.ts';
 import { withClass } from '../shell/dom.ts';
 import { type Bounds, scrollBoxIntoWindow, viewportStateOfBoxes } from '../shell/navigation.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
+import { verticalTarget } from './between-rails.ts';
 import {
   applyIndexShift,
   type IndexShift,
@@ -27,7 +28,6 @@ import {
   stopEvent,
 } from './rail-cards.ts';
 import { startImagesInView } from './rail-images.ts';
-import { verticalTarget } from './rail-rows.ts';
 import { beginMove, endMove, markProgrammaticFocus, railCarousel } from './rail-state.ts';
 import { boxOf, cardStep, shifted, sidewaysNeed, unscrolledLeft } from './rail-view.ts';
 
@@ -254,7 +254,8 @@ function onHomeRailKeyDown(event: KeyboardEvent): void {
     const focus = homeCardOfFocus();
     if (!focus) return;
     const { card, list } = focus;
-    if (isLegacyTvNavigationMode()) {
+    // legacy TVs take one Left, Right or Down a frame on a card
+    if (isLegacyTvNavigationMode() && !up) {
       if (keyTakenThisFrame) {
         stopEvent(event);
         return;

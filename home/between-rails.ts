@@ -4,13 +4,9 @@
 import { RAIL_CARD_SELECTOR, RAIL_CLASS } from '../platform/rail-names.ts';
 import { type Bounds, STRAIGHT_OVERLAP } from '../shell/navigation.ts';
 import { HOME_LAZY_SWITCH_ID } from './optional-visibility.ts';
+import { boxOf } from './rail-view.ts';
 
 const ROWS = '.' + RAIL_CLASS + ', #' + HOME_LAZY_SWITCH_ID;
-
-function boxOf(el: Element): Bounds {
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-}
 
 function hasSize(box: Bounds): boolean {
   return box.right > box.left && box.bottom > box.top;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickNearestCard } from './rail-rows.ts';
+import { pickNearestCard } from './between-rails.ts';
 
 const box = (left: number, right: number, top = 300, bottom = 470) => ({ left, right, top, bottom });
 const FROM = box(100, 400, 100, 270);
