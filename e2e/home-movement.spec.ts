@@ -155,7 +155,7 @@ test.describe('Left and Right on the home rails', () => {
     }) => {
       await openRails(page, { mode, today: 12, series: 6 });
       const shape = await page.evaluate(() => ({
-        carousels: Object.keys(window.Home.railState.railsByWrapper).sort(),
+        carousels: window.Home.railState.railCarouselIds().sort(),
         indexRows: document.querySelectorAll('.is-index-navigation').length,
       }));
       expect(shape).toEqual(

@@ -32,7 +32,6 @@ import {
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
 import { iniciarAbertura, passarAbertura } from '../shell/opening.ts';
-import { homeRailMove } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import {
   type DadosFuncionalidadeOculta,
@@ -40,6 +39,7 @@ import {
 } from './card-preview-install.ts';
 import { prepararHomeLazyAntesDeAbrirPlayer } from './optional-switch.ts';
 import { compactarAnterioresAoAbrir } from './previous-compaction.ts';
+import { movingCard } from './rail-state.ts';
 
 /** Ranked ("favorito") on Trends, its own variant on Series, normal elsewhere; one layout per rail. */
 export type LayoutCartao = 'normal' | 'series' | 'favorito';
@@ -305,7 +305,7 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
     'focus',
     guarded('focus', () => {
       // a rail move focusing this card starts the images near it once it has placed the row
-      if (homeRailMove.card !== card) carregarImagensDiferidasPertoDoSlide(card);
+      if (movingCard() !== card) carregarImagensDiferidasPertoDoSlide(card);
       carregarMaisSlidesHomeRailSeNecessario(card);
     }),
     false,

@@ -13,11 +13,6 @@ import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { aplicarFallbackImagemSemCdn, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
-import {
-  homeRailActiveSlideByWrapper,
-  homeRailProgrammaticFocus,
-  homeRailSlidesCache,
-} from '../shell/rail-state.ts';
 import { instalarFuncionalidadeOcultaNoSlide, primeiroValorPresente } from './card-preview-install.ts';
 import {
   atualizarEstadoBotaoMaisDestaques,
@@ -30,6 +25,7 @@ import {
   scrollDestaqueIndiceParaViewport,
 } from './highlight-state.ts';
 import { avisarDestaqueIndisponivel } from './highlight-warning.ts';
+import { forgetRailCards, isProgrammaticFocus } from './rail-state.ts';
 import type { Destaque } from './types.ts';
 
 const LIVE_TEXT = 'Direto';
@@ -41,8 +37,6 @@ const WIDE_WINDOW_MIN = 1600;
 const MAX_CAROUSEL_STEPS = 8;
 /** The carousel's mark on a card it shows whole (kept while it watches its cards' progress, not in legacy mode). */
 const FULLY_VISIBLE_CLASS = 'swiper-slide-fully-visible';
-/** How long a focus the home rails' key handler made counts as its own (the shell's focus-in step agrees). */
-const PROGRAMMATIC_MS = 160;
 
 // The opening road is fetched on the first OK, apart from the start-up bundle.
 const carregarAbertura = onDemand(() => import('./highlight-open.ts'));
@@ -156,8 +150,7 @@ function mostrarDestaqueNoCarrossel(card: HTMLElement): void {
   const slider = destaquesState.destaquesRail;
   const container = containerDestaques();
   if (!slider || !container || !container.contains(card)) return;
-  const byKey =
-    homeRailProgrammaticFocus.slide === card && Date.now() - homeRailProgrammaticFocus.ts < PROGRAMMATIC_MS;
+  const byKey = isProgrammaticFocus(card);
   if (byKey && !isLegacyTvNavigationMode()) {
     passoPelaMarca(card, slider);
     return;
@@ -253,8 +246,7 @@ export function renderizarMaisDestaques(batchSize = DESTAQUES_BATCH_SIZE): numbe
     for (let i = start; i < end; i++) fragment.appendChild(criarSlideDestaque(data[i], i));
     list.appendChild(fragment);
     state.destaquesRenderedCount = end;
-    homeRailSlidesCache.delete(list);
-    homeRailActiveSlideByWrapper.delete(list);
+    forgetRailCards(list);
     iniciarCarregamentoProgressivoDestaques(list, start, end - start);
     if (state.destaquesRail) {
       try {

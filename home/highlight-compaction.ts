@@ -3,7 +3,6 @@
 import { runGuardedLater } from '../platform/log.ts';
 import { focusElement, isInside } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
-import { homeRailActiveSlideByWrapper, homeRailSlidesCache } from '../shell/rail-state.ts';
 import {
   atualizarEstadoBotaoMaisDestaques,
   DESTAQUES_INITIAL_RENDER_LIMIT,
@@ -12,8 +11,9 @@ import {
   getDestaqueSlides,
   listaDestaques,
 } from './highlight-state.ts';
+import { resetRailRow } from './rail-row.ts';
+import { forgetRailCards } from './rail-state.ts';
 
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const FOCUS_BOUND_ATTRIBUTE = 'data-compact-focus-bound';
 const FOCUS_LOSS_DELAY_MS = 1000;
 
@@ -31,10 +31,8 @@ export function compactarDestaquesParaInicial(): boolean {
     state.destaquesLowPowerActiveIndex,
     Math.max(0, state.destaquesRenderedCount - 1),
   );
-  list.style.marginLeft = '';
-  list.removeAttribute(OFFSET_ATTRIBUTE);
-  homeRailSlidesCache.delete(list);
-  homeRailActiveSlideByWrapper.delete(list);
+  resetRailRow(list);
+  forgetRailCards(list);
 
   const kept = getDestaqueSlides();
   const stays = !!focused && list.contains(focused);

@@ -26,10 +26,10 @@ import {
 } from './highlight-state.ts';
 import './highlights.css';
 import { cartaoAvisoDestaques } from './highlight-notice.ts';
+import { resetRailRow } from './rail-row.ts';
 import { garantirRailDisponivel } from './rails.ts';
 import type { Destaque } from './types.ts';
 
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const POINTER_INTENT_MS = 900;
 // kept out of the shared icon set: only this chunk shows it
 const ICON_NEWSPAPER = inline(newspaper);
@@ -53,8 +53,7 @@ export function sincronizarLayoutInicialDestaques(totalItems: unknown = 0): void
 }
 
 function esvaziar(list: HTMLElement): void {
-  list.style.marginLeft = '';
-  list.removeAttribute(OFFSET_ATTRIBUTE);
+  resetRailRow(list);
   while (list.firstChild) list.removeChild(list.firstChild);
 }
 

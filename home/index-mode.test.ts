@@ -5,7 +5,7 @@ const rails = vi.hoisted(() => ({
   carregarMaisSlidesHomeRailSeNecessario: vi.fn(),
   isHomeRailWrapperId: (id: string) => /^railWrapper[1-5]$/.test(id),
 }));
-vi.mock('./batches.ts', () => rails);
+vi.mock('./batches.ts', async (original) => ({ ...(await original<object>()), ...rails }));
 
 const {
   configurarPointerSwipePorIndice,
@@ -15,7 +15,8 @@ const {
   moverHomeRailIndice,
   setLowPowerWrapperOffset,
 } = await import('./index-mode.ts');
-const { homeRailActiveIndexByWrapperId } = await import('../shell/rail-state.ts');
+const { activeIndexOf, setActiveCard } = await import('./rail-state.ts');
+const { forgetRails } = await import('./rail-state-reset.ts');
 
 function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -25,7 +26,7 @@ afterEach(() => {
   window.__zozeLowPowerTvMode = false;
   document.documentElement.className = '';
   setWidth(1280);
-  for (const id in homeRailActiveIndexByWrapperId) delete homeRailActiveIndexByWrapperId[id];
+  forgetRails();
   vi.useRealTimers();
 });
 
@@ -146,7 +147,7 @@ describe('moving by index', () => {
     expect(moverHomeRailIndice('railWrapper1', 1)).toBe(true);
     expect(rails.carregarMaisSlidesHomeRailPorWrapper).toHaveBeenCalledWith('railWrapper1');
     expect(focusedId()).toBe('c3');
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(3);
+    expect(activeIndexOf('railWrapper1')).toBe(3);
   });
 
   it('forwards from the last card of a complete rail keeps focus there and answers true', () => {
@@ -158,7 +159,7 @@ describe('moving by index', () => {
 
   it('with focus elsewhere, starts from the position the rail remembers', () => {
     indexRow(6);
-    homeRailActiveIndexByWrapperId.railWrapper1 = 3;
+    setActiveCard(document.getElementById('railWrapper1')!, null, 3);
     document.getElementById('menu')!.focus();
     expect(moverHomeRailIndice('railWrapper1', 1)).toBe(true);
     expect(focusedId()).toBe('c4');

@@ -20,20 +20,15 @@ import {
   LEGACY_DEFERRED_IMAGE_MARGIN_PX,
   rectIntersectsBounds,
 } from '../shell/images.ts';
-import { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } from '../shell/rail-state.ts';
+import { activeCardOf, activeIndexOf, setActiveCard } from './rail-state.ts';
 import './index-mode.css';
 import { withClass } from '../shell/dom.ts';
-import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
-import {
-  atualizarEstadoBotaoMaisHome,
-  carregarImagensVisiveisDoRail,
-  focusHomeRailSlide,
-  getHomeRailSlideIndex,
-  getHomeRailSlides,
-  instalarDelegacaoBotoesHomeIndice,
-} from './movement.ts';
+import { atualizarEstadoBotaoMaisHome, carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
+import { focusHomeRailSlide } from './movement.ts';
+import { getHomeRailSlideIndex, getHomeRailSlides } from './rail-cards.ts';
+import { carregarImagensVisiveisDoRail } from './rail-images.ts';
+import { readRailRowOffset, resetRailRow, writeRailRowOffset } from './rail-row.ts';
 
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const INSIDE_MARGIN = 18;
 const NARROW_WINDOW_MAX = 768;
 const SWIPE_MIN_PX = 48;
@@ -71,9 +66,7 @@ export function isHomeRailIndexRow(cardList: Element | null | undefined): boolea
 }
 
 export function getLowPowerWrapperOffset(list: Element | null | undefined): number {
-  if (!list) return 0;
-  const value = Number(list.getAttribute(OFFSET_ATTRIBUTE));
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  return readRailRowOffset(list);
 }
 
 /** The offset a row can take: whole pixels, from 0 to the end of its overflow. */
@@ -85,26 +78,16 @@ function clampOffset(list: HTMLElement, offset: unknown): number {
 }
 
 /**
- * A right-to-left row overflows to its left: its offset shifts it to the right. The shift is a transform,
- * which moves the painted row without laying it out again (a margin would lay out the whole row on every
- * move); old engines take the prefixed property.
+ * The shift is a transform, which moves the painted row without laying it out again (a margin would lay
+ * out the whole row on every move).
  */
 function writeOffset(list: HTMLElement, container: Element, value: number): void {
-  const rtl = isRightToLeft(container);
-  list.setAttribute(OFFSET_ATTRIBUTE, String(value));
-  const transform = value ? 'translateX(' + (rtl ? value : -value) + 'px)' : '';
-  const style = list.style as CSSStyleDeclaration & { webkitTransform?: string };
-  style.webkitTransform = transform;
-  style.transform = transform;
+  writeRailRowOffset(list, value, isRightToLeft(container));
 }
 
-/** The row back at its start: no offset attribute, no shift. */
+/** The row back at its start. */
 export function clearLowPowerWrapperOffset(list: HTMLElement | null | undefined): void {
-  if (!list) return;
-  list.removeAttribute(OFFSET_ATTRIBUTE);
-  const style = list.style as CSSStyleDeclaration & { webkitTransform?: string };
-  style.webkitTransform = '';
-  style.transform = '';
+  resetRailRow(list);
 }
 
 export function setLowPowerWrapperOffset(list: HTMLElement | null | undefined, offset: unknown): number {
@@ -248,18 +231,17 @@ export function moverHomeRailIndice(wrapperId: string, delta: number): boolean {
   const focused = document.activeElement;
   let active: HTMLElement | null = null;
   if (focused && focused !== list && list.contains(focused)) active = cardOf(focused);
-  if (!active) active = homeRailActiveSlideByWrapper.get(list) || null;
+  if (!active) active = activeCardOf(list) || null;
   let current = 0;
   if (active && list.contains(active)) current = getHomeRailSlideIndex(active, cards);
-  else if (typeof homeRailActiveIndexByWrapperId[wrapperId] === 'number')
-    current = homeRailActiveIndexByWrapperId[wrapperId];
+  else current = activeIndexOf(wrapperId) ?? 0;
   current = Math.max(0, Math.min(cards.length - 1, current));
   const wanted = current + delta;
   if (wanted < 0) return false;
   if (wanted >= cards.length && carregarMaisSlidesHomeRailPorWrapper(wrapperId) > 0)
     cards = getHomeRailSlides(list);
   const index = Math.min(wanted, cards.length - 1);
-  homeRailActiveIndexByWrapperId[wrapperId] = index;
+  setActiveCard(list, null, index);
   focusHomeRailSlide(cards[index], 0, delta > 0 ? 1 : -1);
   atualizarEstadoBotaoMaisHome(wrapperId);
   return true;
@@ -333,7 +315,7 @@ export function configurarHomeRailLowPowerPorIndice(wrapperId: string): void {
   const list = document.getElementById(wrapperId);
   const container = list ? containerOf(list) : null;
   if (!list || !container) return;
-  instalarDelegacaoBotoesHomeIndice();
+  // the arrows' delegation is installed by the rail's button set-up, which every index row goes through
   container.classList.add(RAIL_INDEX_CLASS);
   // no carousel exists to disable the arrows again at the row's ends
   makeArrowUsable(container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) as HTMLElement | null);

@@ -1,276 +1,38 @@
-// Card-to-card movement on the home rails: Left and Right by position with the focused card kept in
-// view, the rails' arrow buttons (pressed with a mouse or a finger without taking focus from the
-// cards), further cards when a drag reaches a rail's end, and the deferred images that scroll in.
+// Card-to-card movement on the home rails and its keys: Left and Right by position with the focused card
+// kept in view, Up and Down between the rails, and the move that reads its rail's view before it writes.
 
-import type { CarouselEvent, CarouselHandle } from '../platform/carousel.ts';
+import type { CarouselHandle } from '../platform/carousel.ts';
 import { arrowDirection } from '../platform/keys.ts';
 import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
-import {
-  HOME_RAIL_ID_PREFIX,
-  isHomeRailWrapperId,
-  PREVIOUS_RAIL_ID,
-  RAIL_BUTTON_DISABLED_CLASS,
-  RAIL_CARD_CLASS,
-  RAIL_CLASS,
-  RAIL_INDEX_CLASS,
-  RAIL_LIST_CLASS,
-  RAIL_NEXT_BUTTON_CLASS,
-  RAIL_PREV_BUTTON_CLASS,
-  SERIES_RAIL_ID,
-} from '../platform/rail-names.ts';
+import { PREVIOUS_RAIL_ID, RAIL_CLASS } from '../platform/rail-names.ts';
 import { withClass } from '../shell/dom.ts';
-import { setHomeRailButtonGuard } from '../shell/focus-recovery.ts';
-import {
-  carregarImagemDiferida,
-  carregarImagensDiferidasVisiveis,
-  margemImagensDiferidas,
-  rectIntersectsBounds,
-} from '../shell/images.ts';
-import { type Bounds, viewportStateOfBoxes } from '../shell/navigation.ts';
-import {
-  homeRailActiveIndexByWrapperId,
-  homeRailActiveSlideByWrapper,
-  homeRailBatchState,
-  homeRailKeyNav,
-  homeRailMove,
-  homeRailProgrammaticFocus,
-  homeRailSlidesCache,
-  railsByWrapper,
-} from '../shell/rail-state.ts';
-import { carregarMaisSlidesHomeRailPorWrapper, carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
+import { type Bounds, scrollBoxIntoWindow, viewportStateOfBoxes } from '../shell/navigation.ts';
+import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
+import { verticalTarget } from './between-rails.ts';
 import {
   applyIndexShift,
-  configurarHomeRailLowPowerPorIndice,
   type IndexShift,
   isHomeRailIndexRow,
   measureIndexShift,
   moverHomeRailIndice,
 } from './index-mode.ts';
+import {
+  cardListOf,
+  cardOf,
+  countCards,
+  focusWithoutScroll,
+  getHomeRailSlideIndex,
+  getHomeRailSlides,
+  setHomeRailActiveSlide,
+  stopEvent,
+} from './rail-cards.ts';
+import { startImagesInView } from './rail-images.ts';
+import { beginMove, endMove, markProgrammaticFocus, railCarousel } from './rail-state.ts';
+import { boxOf, cardStep, shifted, sidewaysNeed, unscrolledLeft } from './rail-view.ts';
 
 const VISIBLE_MARGIN = 18;
 const MAX_STEPS = 8;
-const ARROW_GUARD_MS = 450;
-const ARROW_DEBOUNCE_MS = 220;
-const POINTER_INTENT_MS = 900;
-const CAROUSEL_IMAGE_EVENTS: CarouselEvent[] = [
-  'init',
-  'update',
-  'slideChange',
-  'transitionEnd',
-  'touchEnd',
-  'sliderMove',
-];
-
-type ArrowElement = HTMLElement & { __zozeLastIndexActionAt?: number };
-
-function isMarkedCard(el: Element): boolean {
-  return el.classList.contains(RAIL_CARD_CLASS) && el.getAttribute('data-sn-focusable') === 'true';
-}
-
-/** The marked card that is or holds `el`. */
-function cardOf(el: Element | null | undefined): HTMLElement | null {
-  let node: Node | null = el || null;
-  while (node && node.nodeType === 1) {
-    if (isMarkedCard(node as Element)) return node as HTMLElement;
-    node = node.parentNode;
-  }
-  return null;
-}
-
-function cardListOf(card: Element): HTMLElement | null {
-  return withClass(card.parentNode as Element | null, RAIL_LIST_CLASS);
-}
-
-function stopEvent(event: Event): void {
-  // touch listeners on the document are passive on newer engines: their default cannot be prevented
-  if (event.cancelable !== false) event.preventDefault();
-  event.stopPropagation();
-  event.stopImmediatePropagation();
-}
-
-function focusWithoutScroll(el: HTMLElement): void {
-  try {
-    el.focus({ preventScroll: true });
-  } catch {
-    el.focus();
-  }
-}
-
-function hasVisibleWindow(list: Element): boolean {
-  const container = withClass(list, RAIL_CLASS);
-  if (!container) return false;
-  const box = container.getBoundingClientRect();
-  return box.width > 0 && box.height > 0;
-}
-
-let listsWaitingForRoot: Array<[Element, number]> = [];
-let rootObserver: MutationObserver | null = null;
-
-function loadWhenRootShown(list: Element, margin: number): void {
-  const root = document.getElementById('appRoot');
-  if (!root || !root.hidden || typeof MutationObserver === 'undefined') return;
-  listsWaitingForRoot.push([list, margin]);
-  if (rootObserver) return;
-  const observer = new MutationObserver(() => {
-    if (root.hidden) return;
-    observer.disconnect();
-    rootObserver = null;
-    const waiting = listsWaitingForRoot;
-    listsWaitingForRoot = [];
-    for (let i = 0; i < waiting.length; i++) {
-      try {
-        if (document.documentElement.contains(waiting[i][0]))
-          carregarImagensDiferidasVisiveis(waiting[i][0], waiting[i][1]);
-      } catch (error) {
-        log.warn('rail images at entry failed', error);
-      }
-    }
-  });
-  rootObserver = observer;
-  observer.observe(root, { attributes: true, attributeFilter: ['hidden'] });
-}
-
-/**
- * The deferred images of the cards in a rail's visible window widened by `margin`. A rail laid out
- * while the application root is hidden has a window of no size, in which every card would count as
- * visible: its images wait until the root is shown.
- */
-export function carregarImagensVisiveisDoRail(list: Element | null | undefined, margin: number): void {
-  if (!list) return;
-  if (!hasVisibleWindow(list)) {
-    loadWhenRootShown(list, margin);
-    return;
-  }
-  carregarImagensDiferidasVisiveis(list, margin);
-}
-
-const imageRequestPending: Record<string, boolean> = {};
-/** A key's move started the images its row brought into view: this frame's request has nothing to add. */
-const imagesStartedByMove: Record<string, boolean> = {};
-
-/** One request per rail and animation frame; a request while one is pending is dropped. */
-function pedirImagensVisiveisHome(wrapperId: string): void {
-  if (imageRequestPending[wrapperId]) return;
-  imageRequestPending[wrapperId] = true;
-  requestAnimationFrame(() => {
-    imageRequestPending[wrapperId] = false;
-    // its rectangles, read at the frame after the move's writes, would lay the page out a second time
-    if (imagesStartedByMove[wrapperId]) return;
-    try {
-      carregarImagensVisiveisDoRail(document.getElementById(wrapperId), margemImagensDiferidas());
-    } catch (error) {
-      log.warn('rail images failed', wrapperId, error);
-    }
-  });
-}
-
-function isFocusableByAttributes(card: Element): boolean {
-  if (card.getAttribute('data-sn-focusable') !== 'true') return false;
-  return !(card as HTMLElement).hidden && card.getAttribute('aria-hidden') !== 'true';
-}
-
-function isShownByStyle(card: Element): boolean {
-  const style = getComputedStyle(card);
-  return style.display !== 'none' && style.visibility !== 'hidden';
-}
-
-export function isHomeRailSlideFocusable(card: Element | null | undefined): boolean {
-  if (!card || !isFocusableByAttributes(card)) return false;
-  // weak TVs pay a style computation per card: legacy mode trusts the attributes alone
-  return isLegacyTvNavigationMode() || isShownByStyle(card);
-}
-
-// One key asks for a rail's cards several times, between its own writes: each computed style read after
-// a write would compute the page's style again. Within one frame a card's verdict stands, and a card that
-// came in after an earlier count of the frame (a batch of this key) is styled as the shown card before it.
-type Verdict = { shown: boolean; count: number };
-let shownThisFrame: WeakMap<Element, Verdict> = new WeakMap();
-let shownForgetScheduled = false;
-let countsThisFrame = 0;
-
-function forgetShownAtNextFrame(): void {
-  if (shownForgetScheduled) return;
-  shownForgetScheduled = true;
-  requestAnimationFrame(() => {
-    shownForgetScheduled = false;
-    shownThisFrame = new WeakMap();
-  });
-}
-
-function isShownThisFrame(card: Element, before: Element | null, count: number): boolean {
-  const known = shownThisFrame.get(card);
-  if (known) return known.shown;
-  const neighbour = before ? shownThisFrame.get(before) : undefined;
-  const shown = neighbour && neighbour.shown && neighbour.count < count ? true : isShownByStyle(card);
-  shownThisFrame.set(card, { shown, count });
-  forgetShownAtNextFrame();
-  return shown;
-}
-
-export function getHomeRailSlides(cardList: Element | null | undefined): HTMLElement[] {
-  if (!cardList) return [];
-  const count = cardList.children.length;
-  let entry = homeRailSlidesCache.get(cardList);
-  if (!entry || entry.childCount !== count) {
-    const slides: HTMLElement[] = [];
-    for (let i = 0; i < count; i++) {
-      const child = cardList.children[i];
-      if (isMarkedCard(child)) slides.push(child as HTMLElement);
-    }
-    entry = { childCount: count, slides };
-    homeRailSlidesCache.set(cardList, entry);
-  }
-  const byAttributesOnly = isLegacyTvNavigationMode();
-  const call = ++countsThisFrame;
-  const focusable: HTMLElement[] = [];
-  for (let i = 0; i < entry.slides.length; i++) {
-    const card = entry.slides[i];
-    if (!isFocusableByAttributes(card)) continue;
-    const before = i > 0 ? entry.slides[i - 1] : null;
-    if (byAttributesOnly || isShownThisFrame(card, before, call)) focusable.push(card);
-  }
-  return focusable;
-}
-
-export function getHomeRailSlideIndex(card: Element | null | undefined, cards: Element[]): number {
-  if (!card || !cards) return -1;
-  const index = card.getAttribute('data-index');
-  if (index !== null && /^\s*\d+\s*$/.test(index)) {
-    for (let i = 0; i < cards.length; i++) {
-      if (cards[i].getAttribute('data-index') === index) return i;
-    }
-  }
-  return cards.indexOf(card);
-}
-
-export function setHomeRailActiveSlide(cardList: Element | null | undefined, card: HTMLElement | null): void {
-  if (!cardList || !card) return;
-  // the position is read before any class changes, so the style is computed once per move
-  const position = cardList.id ? getHomeRailSlideIndex(card, getHomeRailSlides(cardList)) : -1;
-  const remembered = homeRailActiveSlideByWrapper.get(cardList);
-  if (remembered) {
-    if (remembered !== card) remembered.classList.remove('active');
-  } else {
-    for (let i = 0; i < cardList.children.length; i++) {
-      const child = cardList.children[i];
-      if (!child.classList.contains('active')) continue;
-      if (child !== card) child.classList.remove('active');
-      break;
-    }
-  }
-  card.classList.add('active');
-  homeRailActiveSlideByWrapper.set(cardList, card);
-  if (position >= 0) homeRailActiveIndexByWrapperId[cardList.id] = position;
-}
-
-export function clearHomeRailActiveSlide(cardList: Element | null | undefined): void {
-  if (!cardList) return;
-  const remembered = homeRailActiveSlideByWrapper.get(cardList);
-  if (remembered) remembered.classList.remove('active');
-  homeRailActiveSlideByWrapper.delete(cardList);
-}
-
 /**
  * What a move reads of the page, all before it writes anything: the card's box and its rail's, the step
  * from one card to the next (centre to centre, so a scaled focused card measures true), the rail's native
@@ -295,32 +57,6 @@ type RailView = {
   placed: boolean;
 };
 
-function boxOf(el: Element): Bounds {
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-}
-
-function shifted(box: Bounds, dx: number): Bounds {
-  return { left: box.left + dx, top: box.top, right: box.right + dx, bottom: box.bottom };
-}
-
-function centre(box: Bounds): number {
-  return (box.left + box.right) / 2;
-}
-
-/**
- * A plain focus (the navigation layer's, or any focus on engines without `preventScroll`) scrolls the
- * rail's clipping container to a card past its window; carousels and index rows place their cards by
- * transform alone, so that scroll would stay and hide the first cards for good. Where undoing it puts the
- * container; engines before Chromium 85 count a right-to-left box's scroll from its far end.
- */
-function unscrolledLeft(container: HTMLElement, left: number): number {
-  if (!left) return 0;
-  if (left > 0 && container.getAttribute('dir') === 'rtl')
-    return container.scrollWidth - container.clientWidth;
-  return 0;
-}
-
 function measureRailView(card: HTMLElement, slider: CarouselHandle | null | undefined): RailView | null {
   const container = withClass(card.parentNode as Element | null, RAIL_CLASS);
   if (!container) return null;
@@ -330,13 +66,14 @@ function measureRailView(card: HTMLElement, slider: CarouselHandle | null | unde
   const position = getHomeRailSlideIndex(card, cards);
   const box = boxOf(card);
   const bounds = boxOf(container);
-  let step = 0;
   const after = position >= 0 ? cards[position + 1] : undefined;
   const before = position > 0 ? cards[position - 1] : undefined;
-  if (after) step = centre(boxOf(after)) - centre(box);
-  else if (before) step = centre(box) - centre(boxOf(before));
+  // one neighbour's box is read: the one before only at the row's end
+  const step = cardStep(box, after ? boxOf(after) : null, !after && before ? boxOf(before) : null);
   const scroll = slider || indexRow ? container.scrollLeft : 0;
-  const scrollTarget = unscrolledLeft(container, scroll);
+  // the far end is read only for a right-to-left container that an old engine scrolled
+  const rtl = scroll > 0 && container.getAttribute('dir') === 'rtl';
+  const scrollTarget = unscrolledLeft(scroll, rtl, rtl ? container.scrollWidth - container.clientWidth : 0);
   const view: RailView = {
     card,
     list,
@@ -371,10 +108,8 @@ function placeRailView(
     view.container.scrollLeft = view.scrollTarget;
     moved = view.scroll - view.scrollTarget;
   }
-  // a rail moves only sideways: a card whose top or bottom the focus ring brings near the rail's
-  // edge cannot be helped by a move, and counting it hidden would move the rail on every key
-  const seen = viewportStateOfBoxes(view.box, view.bounds, VISIBLE_MARGIN);
-  if (!seen.leftHidden && !seen.rightHidden) return moved;
+  // counting a card whose top or bottom is near the rail's edge hidden would move the rail on every key
+  if (!sidewaysNeed(view.box, view.bounds, VISIBLE_MARGIN)) return moved;
   if (!slider) {
     if (view.index) return moved + applyIndexShift(view.index);
     if (!view.list || !isHomeRailIndexRow(view.list)) scrollCardIntoView(view.card);
@@ -412,62 +147,6 @@ function placeRailView(
   return moved + slider.offset() - start;
 }
 
-function countCards(list: Element): number {
-  let count = 0;
-  for (let i = 0; i < list.children.length; i++) {
-    if (list.children[i].classList.contains(RAIL_CARD_CLASS)) count++;
-  }
-  return count;
-}
-
-function hasParkedImage(card: Element): boolean {
-  const images = card.getElementsByTagName('img');
-  for (let i = 0; i < images.length; i++) {
-    if (images[i].hasAttribute('data-src') && !images[i].hasAttribute('src')) return true;
-  }
-  return false;
-}
-
-function startParkedImages(card: Element): void {
-  const images = card.getElementsByTagName('img');
-  for (let i = 0; i < images.length; i++) {
-    if (images[i].hasAttribute('data-src') && !images[i].hasAttribute('src'))
-      carregarImagemDiferida(images[i] as HTMLImageElement);
-  }
-}
-
-/**
- * The deferred images of the focused card and of every card that the move leaves in the rail's window
- * widened by the preload margin, placed by the step from the boxes read before the move (a card a batch
- * added during the move included); the frame's own image request then has nothing to add.
- */
-function startImagesInView(view: RailView, moved: number): void {
-  if (!view.list) return;
-  const cards = getHomeRailSlides(view.list);
-  const margin = margemImagensDiferidas();
-  const area = {
-    left: view.bounds.left - margin,
-    right: view.bounds.right + margin,
-    top: view.bounds.top - margin,
-    bottom: view.bounds.bottom + margin,
-  };
-  const half = (view.box.right - view.box.left) / 2;
-  const from = centre(view.box) + moved;
-  const at = view.position >= 0 ? view.position : cards.indexOf(view.card);
-  for (let i = 0; i < cards.length; i++) {
-    if (cards[i] === view.card || !hasParkedImage(cards[i])) continue;
-    const middle = from + (i - at) * view.step;
-    const box = { left: middle - half, right: middle + half, top: view.box.top, bottom: view.box.bottom };
-    if (at >= 0 && (view.step !== 0 || i === at) && rectIntersectsBounds(box, area))
-      startParkedImages(cards[i]);
-  }
-  startParkedImages(view.card);
-  imagesStartedByMove[view.list.id] = true;
-  requestAnimationFrame(() => {
-    if (view.list) imagesStartedByMove[view.list.id] = false;
-  });
-}
-
 /**
  * Focus moves to the card and its rail brings it into view. On a carousel or an index row the move reads
  * everything it needs of the page first, then writes: the batch that focus on the last rendered card asks
@@ -481,26 +160,27 @@ export function focusHomeRailSlide(
 ): boolean {
   if (!card) return false;
   const list = cardListOf(card);
-  const slider = list ? railsByWrapper[list.id] : undefined;
+  const slider = list ? railCarousel(list.id) : undefined;
   const view = measureRailView(card, slider);
-  homeRailProgrammaticFocus.slide = card;
-  homeRailProgrammaticFocus.ts = Date.now();
+  markProgrammaticFocus(card);
   if (!view || !view.placed || !list) {
     if (list) setHomeRailActiveSlide(list, card);
     focusWithoutScroll(card);
     ensureHomeRailSlideVisible(card, slider, duration, direction);
     return true;
   }
-  homeRailMove.card = card;
-  homeRailMove.list = list;
+  beginMove(card, list);
   try {
-    carregarMaisSlidesHomeRailSeNecessario(card);
+    const index = card.getAttribute('data-index');
+    let placed = view;
+    // a batch that lands before the card (the see-more card's) moved it: its boxes are read again
+    if (carregarMaisSlidesHomeRailSeNecessario(card) > 0 && card.getAttribute('data-index') !== index)
+      placed = measureRailView(card, slider) || view;
     setHomeRailActiveSlide(list, card);
-    placeAndLoad(view, slider, duration, direction);
+    placeAndLoad(placed, slider, duration, direction);
     focusWithoutScroll(card);
   } finally {
-    homeRailMove.card = null;
-    homeRailMove.list = null;
+    endMove();
   }
   return true;
 }
@@ -512,7 +192,10 @@ function placeAndLoad(
   direction: number,
 ): void {
   const moved = placeRailView(view, slider, duration, direction);
-  if (view.placed) startImagesInView(view, moved);
+  if (view.placed && view.list)
+    startImagesInView(view.list, view.card, view.position, view.box, view.bounds, view.step, moved);
+  // the page's own focus scroll leaves a card that its focus ring then grows cut at the window's edge
+  scrollBoxIntoWindow(view.box, VISIBLE_MARGIN);
 }
 
 function scrollCardIntoView(card: HTMLElement): void {
@@ -553,8 +236,11 @@ function homeCardOfFocus(): { card: HTMLElement; list: HTMLElement } | null {
   return { card, list };
 }
 
+/** Legacy TV mode: a key on a home card was taken in the current animation frame. */
+let keyTakenThisFrame = false;
+
 function releaseKeyNav(): void {
-  homeRailKeyNav.pending = false;
+  keyTakenThisFrame = false;
 }
 
 function onHomeRailKeyDown(event: KeyboardEvent): void {
@@ -563,22 +249,26 @@ function onHomeRailKeyDown(event: KeyboardEvent): void {
     const left = direction === 'left';
     const right = direction === 'right';
     const down = direction === 'down';
-    if (!left && !right && !down) return;
+    const up = direction === 'up';
+    if (!left && !right && !down && !up) return;
     const focus = homeCardOfFocus();
     if (!focus) return;
     const { card, list } = focus;
-    if (isLegacyTvNavigationMode()) {
-      if (homeRailKeyNav.pending) {
+    // legacy TVs take one Left, Right or Down a frame on a card
+    if (isLegacyTvNavigationMode() && !up) {
+      if (keyTakenThisFrame) {
         stopEvent(event);
         return;
       }
-      homeRailKeyNav.pending = true;
+      keyTakenThisFrame = true;
       requestAnimationFrame(releaseKeyNav);
     }
-    if (down) {
-      if (list.id !== SERIES_RAIL_ID) return;
+    if (down || up) {
+      const row = withClass(list, RAIL_CLASS);
+      const target = row ? verticalTarget(card, row, down) : null;
+      if (!target) return;
       stopEvent(event);
-      focusHomeRailSlide(card, 0, 0);
+      focusHomeRailSlide(target, 0, 0);
       return;
     }
     const cards = getHomeRailSlides(list);
@@ -606,164 +296,4 @@ export function instalarNavegacaoHorizontalHomeRails(): void {
   if (window.__zozeHomeRailHorizontalNavBound === true) return;
   window.__zozeHomeRailHorizontalNavBound = true;
   document.addEventListener('keydown', onHomeRailKeyDown, true);
-}
-
-export function obterWrapperIdDeBotaoHomeIndice(arrow: Element | null | undefined): string {
-  const container = withClass(arrow, RAIL_CLASS);
-  if (!container) return '';
-  const list = container.querySelector('.' + RAIL_LIST_CLASS + '[id^="' + HOME_RAIL_ID_PREFIX + '"]');
-  return list && isHomeRailWrapperId(list.id) ? list.id : '';
-}
-
-function arrowOf(target: EventTarget | null): ArrowElement | null {
-  let node = target as Node | null;
-  while (node && node.nodeType === 1) {
-    const el = node as Element;
-    if (el.classList.contains(RAIL_NEXT_BUTTON_CLASS) || el.classList.contains(RAIL_PREV_BUTTON_CLASS))
-      return el as ArrowElement;
-    node = node.parentNode;
-  }
-  return null;
-}
-
-function moveCarouselByArrow(wrapperId: string, delta: number): void {
-  const list = document.getElementById(wrapperId);
-  const slider = railsByWrapper[wrapperId];
-  if (!list || !slider) return;
-  const active = document.activeElement;
-  let kept: HTMLElement | null = null;
-  if (active && active !== list && list.contains(active)) kept = cardOf(active);
-  if (!kept) {
-    const remembered = homeRailActiveSlideByWrapper.get(list);
-    if (remembered && list.contains(remembered)) kept = remembered;
-  }
-  if (delta > 0 && slider.isEnd()) {
-    carregarMaisSlidesHomeRailPorWrapper(wrapperId);
-    slider.update();
-  }
-  if (delta > 0) slider.next(0);
-  else slider.prev(0);
-  const cards = getHomeRailSlides(list);
-  const target = kept || cards[0] || null;
-  if (target) {
-    const position = getHomeRailSlideIndex(target, cards);
-    if (position >= 0) homeRailActiveIndexByWrapperId[wrapperId] = position;
-    setHomeRailActiveSlide(list, target);
-    // not recorded as programmatic: when focus really arrives, the focus-in step brings the card in
-    focusWithoutScroll(target);
-  }
-  atualizarEstadoBotaoMaisHome(wrapperId);
-}
-
-function onHomeRailArrowEvent(event: Event): void {
-  try {
-    const arrow = arrowOf(event.target);
-    if (!arrow) return;
-    const wrapperId = obterWrapperIdDeBotaoHomeIndice(arrow);
-    if (!wrapperId) return;
-    // a press whose default is prevented leaves focus where it was
-    stopEvent(event);
-    setHomeRailButtonGuard(ARROW_GUARD_MS);
-    if (event.type === 'click') return;
-    // one press raises pointerdown, mousedown and touchstart: the first acts
-    const now = Date.now();
-    const last = arrow.__zozeLastIndexActionAt || 0;
-    if (now >= last && now - last < ARROW_DEBOUNCE_MS) return;
-    arrow.__zozeLastIndexActionAt = now;
-    arrow.classList.remove(RAIL_BUTTON_DISABLED_CLASS);
-    arrow.removeAttribute('aria-disabled');
-    arrow.style.pointerEvents = 'auto';
-    const delta = arrow.classList.contains(RAIL_NEXT_BUTTON_CLASS) ? 1 : -1;
-    const list = document.getElementById(wrapperId);
-    if (list && isHomeRailIndexRow(list)) {
-      moverHomeRailIndice(wrapperId, delta);
-      return;
-    }
-    moveCarouselByArrow(wrapperId, delta);
-  } catch (error) {
-    log.error('home rail arrow failed', error);
-  }
-}
-
-export function instalarDelegacaoBotoesHomeIndice(): void {
-  if (window.__zozeHomeIndexButtonsDelegated === true) return;
-  window.__zozeHomeIndexButtonsDelegated = true;
-  const types = ['pointerdown', 'mousedown', 'touchstart', 'click'];
-  for (let i = 0; i < types.length; i++) document.addEventListener(types[i], onHomeRailArrowEvent, true);
-}
-
-export function atualizarEstadoBotaoMaisHome(wrapperId: string): void {
-  const slider = railsByWrapper[wrapperId];
-  const list = document.getElementById(wrapperId);
-  const container = slider ? slider.el : withClass(list, RAIL_CLASS);
-  const arrow = container ? container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS) : null;
-  const state = homeRailBatchState[wrapperId];
-  if (!arrow || !state) return;
-  arrow.setAttribute('data-has-more', state.rendered < state.maxItems ? 'true' : 'false');
-}
-
-function bind(slider: CarouselHandle, event: CarouselEvent, handler: () => void): void {
-  try {
-    slider.on(event, handler);
-  } catch {
-    // a carousel that refuses a binding moves without it
-  }
-}
-
-export function configurarCarregamentoPorBotaoHome(container: HTMLElement | null, wrapperId: string): void {
-  if (!container || !isHomeRailWrapperId(wrapperId)) return;
-  instalarDelegacaoBotoesHomeIndice();
-  if (container.classList.contains(RAIL_INDEX_CLASS)) {
-    configurarHomeRailLowPowerPorIndice(wrapperId);
-    return;
-  }
-  const prev = container.querySelector('.' + RAIL_PREV_BUTTON_CLASS);
-  if (prev) prev.setAttribute('data-focus-preserve-bound', '1');
-  const next = container.querySelector('.' + RAIL_NEXT_BUTTON_CLASS);
-  if (next && next.getAttribute('data-load-more-bound') !== '1') {
-    next.setAttribute('data-load-more-bound', '1');
-    const slider = railsByWrapper[wrapperId];
-    if (slider) {
-      const refresh = () => atualizarEstadoBotaoMaisHome(wrapperId);
-      bind(slider, 'update', refresh);
-      bind(slider, 'slideChange', refresh);
-      bind(slider, 'reachEnd', refresh);
-    }
-  }
-  atualizarEstadoBotaoMaisHome(wrapperId);
-}
-
-const lastPointerIntentAt: Record<string, number> = {};
-
-export function configurarCarregamentoPorSwipeHome(
-  slider: CarouselHandle | null | undefined,
-  wrapperId: string,
-): void {
-  if (!slider || !isHomeRailWrapperId(wrapperId)) return;
-  const intent = () => {
-    if (!isLegacyTvNavigationMode()) lastPointerIntentAt[wrapperId] = Date.now();
-  };
-  const loadMore = () => {
-    if (isLegacyTvNavigationMode()) return;
-    const at = lastPointerIntentAt[wrapperId] || 0;
-    const age = Date.now() - at;
-    if (!at || age < 0 || age > POINTER_INTENT_MS) return;
-    // one drag raises both touch end and reach end: it renders one batch
-    lastPointerIntentAt[wrapperId] = 0;
-    carregarMaisSlidesHomeRailPorWrapper(wrapperId);
-  };
-  bind(slider, 'touchStart', intent);
-  bind(slider, 'sliderFirstMove', intent);
-  bind(slider, 'touchEnd', loadMore);
-  bind(slider, 'reachEnd', loadMore);
-}
-
-export function configurarCarregamentoImagensVisiveisHome(
-  slider: CarouselHandle | null | undefined,
-  wrapperId: string,
-): void {
-  if (!slider || !isHomeRailWrapperId(wrapperId)) return;
-  const request = () => pedirImagensVisiveisHome(wrapperId);
-  for (let i = 0; i < CAROUSEL_IMAGE_EVENTS.length; i++) bind(slider, CAROUSEL_IMAGE_EVENTS[i], request);
-  request();
 }

@@ -5,12 +5,7 @@ import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { RAIL_CARD_SELECTOR, SERIES_RAIL_ID } from '../platform/rail-names.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
-import {
-  homeRailActiveIndexByWrapperId,
-  homeRailActiveSlideByWrapper,
-  homeRailBatchState,
-  homeRailSlidesCache,
-} from '../shell/rail-state.ts';
+import { keepFocusInPlace } from '../shell/navigation.ts';
 import { clearLowPowerWrapperOffset } from './index-mode.ts';
 import { focusHomeRailSlide } from './movement.ts';
 import {
@@ -25,6 +20,7 @@ import {
   setHomeLazySectionVisible,
 } from './optional-visibility.ts';
 import { destroyHomeRailInstance } from './rail-instance.ts';
+import { forgetRail, forgetSlides, setActiveCard } from './rail-state.ts';
 
 const CLEANUP_DELAY_MS = 800;
 const POINTER_KEEP_MS = 1800;
@@ -50,12 +46,9 @@ export function limparHomeLazySection(id: string): void {
   const list = document.getElementById(id);
   if (list) {
     while (list.firstChild) list.removeChild(list.firstChild);
-    homeRailSlidesCache.delete(list);
-    homeRailActiveSlideByWrapper.delete(list);
+    forgetRail(list);
     clearLowPowerWrapperOffset(list);
   }
-  delete homeRailActiveIndexByWrapperId[id];
-  delete homeRailBatchState[id];
   const job = HOME_RAIL_LAZY_JOBS[id];
   if (job) job.started = false;
   setHomeLazySectionVisible(id, false);
@@ -89,7 +82,7 @@ export function agendarLimpezaHomeLazyPorPerdaDeFoco(id: string, delay = CLEANUP
     homeLazyCleanupTimer = null;
     homeLazyCleanupWrapperId = '';
     if (!isHomeLazySectionVisible(target) || isFocusInsideHomeLazyZone(target)) return;
-    limparHomeLazySectionEEstado(target);
+    keepFocusInPlace(() => limparHomeLazySectionEEstado(target));
   }, delay);
 }
 
@@ -149,8 +142,8 @@ export function focarPrimeiroSlideHomeLazy(id: string): boolean {
   const list = document.getElementById(id);
   const card = list ? (list.querySelector(RAIL_CARD_SELECTOR) as HTMLElement | null) : null;
   if (!list || !card) return false;
-  homeRailSlidesCache.delete(list);
-  homeRailActiveSlideByWrapper.set(list, card);
+  forgetSlides(list);
+  setActiveCard(list, card);
   focusHomeRailSlide(card, 0, 0);
   scrollParaHomeLazySection(id);
   return true;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHooks } from '../shell/hooks.ts';
-import { homeRailActiveIndexByWrapperId, homeRailBatchState, railsByWrapper } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import { carousels } from './carousel-stand-in.ts';
 import { compactarAnterioresParaInicial } from './previous-shrink.ts';
+import { activeIndexOf, railBatch } from './rail-state.ts';
+import { forgetRails } from './rail-state-reset.ts';
 import { carregarRailEventos } from './rails.ts';
 
 vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
@@ -47,8 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const id of Object.keys(railsByWrapper)) delete railsByWrapper[id];
-  for (const id of Object.keys(homeRailBatchState)) delete homeRailBatchState[id];
+  forgetRails();
   document.body.innerHTML = '';
 });
 
@@ -64,14 +64,14 @@ describe('compacting the Previous rail', () => {
     expect(indexes()).toEqual(['0', '1', '2', '3']);
     expect(more().className).toBe('rail-slide category-more-slide');
     expect(more().getAttribute('data-sn-section')).toBe('rail-railWrapper3');
-    expect(homeRailBatchState[PREVIOUS]!.rendered).toBe(3);
+    expect(railBatch(PREVIOUS)!.rendered).toBe(3);
     expect(hasMore()).toBe('true');
     expect(carousels[0].handle.slideTo).toHaveBeenCalledWith(0, 0, false);
     expect(carousels[0].handle.update).toHaveBeenCalled();
     expect(rail().style.marginRight).toBe('');
     expect(rail().hasAttribute('data-zoze-low-power-offset')).toBe(false);
     expect(card(0).classList.contains('active')).toBe(true);
-    expect(homeRailActiveIndexByWrapperId[PREVIOUS]).toBe(0);
+    expect(activeIndexOf(PREVIOUS)).toBe(0);
 
     grow(2);
     expect(indexes()).toEqual(['0', '1', '2', '3', '4', '5']);

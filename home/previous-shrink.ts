@@ -5,18 +5,12 @@ import { log, runGuardedLater } from '../platform/log.ts';
 import { PREVIOUS_RAIL_ID, RAIL_CLASS, RAIL_MORE_CARD_CLASS } from '../platform/rail-names.ts';
 import { isInside, withClass } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
-import {
-  homeRailActiveIndexByWrapperId,
-  homeRailActiveSlideByWrapper,
-  homeRailBatchState,
-  homeRailSlidesCache,
-  railsByWrapper,
-} from '../shell/rail-state.ts';
-import { atualizarEstadoBotaoMaisHome } from './movement.ts';
+import { atualizarEstadoBotaoMaisHome } from './batches.ts';
+import { resetRailRow } from './rail-row.ts';
+import { forgetSlides, railBatch, railCarousel, setActiveCard } from './rail-state.ts';
 import { getHomeRailBatchConfig } from './render-limits.ts';
 import { appendMoreSlideAnteriores, isFocusableCard } from './see-more.ts';
 
-const OFFSET_ATTRIBUTE = 'data-zoze-low-power-offset';
 const FOCUS_LOSS_DELAY_MS = 1000;
 
 let compactarAnterioresTimer: ReturnType<typeof setTimeout> | null = null;
@@ -37,27 +31,18 @@ function cartoesDeEvento(list: HTMLElement): HTMLElement[] {
 
 /** The rail back at its newest card: carousel, index-row shift and the container's own scroll. */
 function voltarAoInicio(list: HTMLElement): void {
-  const slider = railsByWrapper[PREVIOUS_RAIL_ID];
+  const slider = railCarousel(PREVIOUS_RAIL_ID);
   try {
     if (slider) slider.slideTo(0, 0, false);
   } catch {
     // a carousel that refuses the move keeps its place; the cards still go
   }
-  // the right-to-left index row shifts by its right margin
-  list.style.marginLeft = '';
-  list.style.marginRight = '';
-  list.removeAttribute(OFFSET_ATTRIBUTE);
-  const container = withClass(list.parentNode, RAIL_CLASS);
-  try {
-    if (container) container.scrollLeft = 0;
-  } catch {
-    // nothing scrolled
-  }
+  resetRailRow(list, withClass(list.parentNode, RAIL_CLASS));
 }
 
 export function compactarAnterioresParaInicial(): boolean {
   const list = listaAnteriores();
-  const state = homeRailBatchState[PREVIOUS_RAIL_ID];
+  const state = railBatch(PREVIOUS_RAIL_ID);
   if (!list || !state || state.wrapper !== list) return false;
   const limit = getHomeRailBatchConfig(PREVIOUS_RAIL_ID).initial;
   if (!Number.isFinite(limit) || limit <= 0) return false;
@@ -79,11 +64,10 @@ export function compactarAnterioresParaInicial(): boolean {
   for (let i = 0; i < active.length; i++) active[i].classList.remove('active');
   // focus stays where it is: on a kept card, or gone with a removed one
   first.classList.add('active');
-  homeRailActiveSlideByWrapper.set(list, first);
-  homeRailActiveIndexByWrapperId[PREVIOUS_RAIL_ID] = 0;
+  setActiveCard(list, first, 0);
 
-  homeRailSlidesCache.delete(list);
-  const slider = railsByWrapper[PREVIOUS_RAIL_ID];
+  forgetSlides(list);
+  const slider = railCarousel(PREVIOUS_RAIL_ID);
   try {
     if (slider) slider.update();
   } catch {

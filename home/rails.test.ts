@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarouselOptions } from '../platform/carousel.ts';
 import { isHomeRailWrapperId } from '../platform/rail-names.ts';
-import { homeRailBatchState, railsByWrapper } from '../shell/rail-state.ts';
 import { carregarMaisSlidesHomeRailPorWrapper, carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import { carousels } from './carousel-stand-in.ts';
+import { railBatch, railCarousel } from './rail-state.ts';
+import { forgetRails } from './rail-state-reset.ts';
 import {
   carregarRailEventos,
   getHomeRailBatchConfig,
@@ -69,8 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const id of Object.keys(railsByWrapper)) delete railsByWrapper[id];
-  for (const id of Object.keys(homeRailBatchState)) delete homeRailBatchState[id];
+  forgetRails();
   for (const id of Object.keys(originalLimits)) {
     const entry = originalLimits[id];
     HOME_RAIL_RENDER_LIMITS[id] = {
@@ -159,7 +159,7 @@ describe('loading a rail', () => {
     });
     expect(cards('railWrapper1').length).toBe(30);
     expect(slider).toBe(carousels[0].handle);
-    expect(railsByWrapper.railWrapper1).toBe(slider);
+    expect(railCarousel('railWrapper1')).toBe(slider);
     expect(carousels[0].el.classList.contains('myRail1')).toBe(true);
     const options = carousels[0].options as CarouselOptions;
     expect(options).toMatchObject({ centred: false, offsetAfter: 150, gap: 15, speed: 600, cardsPerMove: 1 });
@@ -197,7 +197,7 @@ describe('loading a rail', () => {
     cards('railWrapper3')[4].focus();
     // every card once, in order, whatever the batches: the see-more card counts the cards before it
     expect(indexes('railWrapper3')).toEqual(['0', '1', '2', '3', '4', '5', '6']);
-    expect(homeRailBatchState.railWrapper3!.rendered).toBe(6);
+    expect(railBatch('railWrapper3')!.rendered).toBe(6);
     // a batch only adds cards: the carousel is told so, and places them without measuring the row
     expect(carousels[0].handle.addedCards).toHaveBeenCalledTimes(3);
     expect(carousels[0].handle.update).not.toHaveBeenCalled();
@@ -220,11 +220,11 @@ describe('loading a rail', () => {
   it('a later batch starts where the rendered count says, after the rail was shrunk back', async () => {
     await carregarRailEventos('railWrapper3', API + 'anteriores', true, false, { preloadedData: events(10) });
     for (let i = 0; i < 5; i++) carregarMaisSlidesHomeRailPorWrapper('railWrapper3');
-    expect(homeRailBatchState.railWrapper3!.rendered).toBe(8);
+    expect(railBatch('railWrapper3')!.rendered).toBe(8);
     // as the Previous compaction leaves it
     const wrapper = list('railWrapper3');
     for (const card of cards('railWrapper3').slice(3, 8)) wrapper.removeChild(card);
-    homeRailBatchState.railWrapper3!.rendered = 3;
+    railBatch('railWrapper3')!.rendered = 3;
     carregarMaisSlidesHomeRailPorWrapper('railWrapper3');
     expect(indexes('railWrapper3')).toEqual(['0', '1', '2', '3', '4']);
     expect(cards('railWrapper3')[3].querySelector('.event-title-overlay')!.textContent).toBe('Evento 3');
@@ -267,7 +267,7 @@ describe('loading a rail', () => {
       'texto',
     ];
     await carregarRailEventos('railWrapper4', API + 'favoritos', true, false, { preloadedData: data });
-    expect(homeRailBatchState.railWrapper4!.data.map((item) => item.id)).toEqual([2, 4]);
+    expect(railBatch('railWrapper4')!.data.map((item) => item.id)).toEqual([2, 4]);
     const ranks = cards('railWrapper4').map(
       (card) => card.querySelector('.favorito-rank-value')!.textContent,
     );
@@ -337,7 +337,7 @@ describe('loading a rail', () => {
     await silent;
     expect(first.destroy).toHaveBeenCalledTimes(1);
     expect(cards('railWrapper1').map((card) => card.textContent)).toEqual(['Novo', 'Novo']);
-    expect(railsByWrapper.railWrapper1).toBe(carousels[1].handle);
+    expect(railCarousel('railWrapper1')).toBe(carousels[1].handle);
 
     const loud = carregarRailEventos('railWrapper1', API + 'hoje');
     await Promise.resolve();

@@ -22,15 +22,7 @@ import { isEventoRecord, lerFavorito } from '../shell/event-record.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { carregarImagensDiferidasPertoDoSlide, margemImagensDiferidas } from '../shell/images.ts';
 import { applyI18nToDom } from '../shell/locale.ts';
-import {
-  type HomeRailBatchState,
-  homeRailActiveIndexByWrapperId,
-  homeRailActiveSlideByWrapper,
-  homeRailBatchState,
-  homeRailMove,
-  homeRailSlidesCache,
-  railsByWrapper,
-} from '../shell/rail-state.ts';
+import { atualizarEstadoBotaoMaisHome } from './batches.ts';
 import { collectCards, markCard, takeCard } from './card-reuse.ts';
 import { type LayoutCartao, type RailDoCartao, renderEventoSlide } from './cards.ts';
 import { atualizarDiscoverSuggestionsCache } from './discover.ts';
@@ -39,16 +31,22 @@ import {
   configurarHomeRailLowPowerPorIndice,
   isHomeRailLowPowerIndexMode,
 } from './index-mode.ts';
-import {
-  atualizarEstadoBotaoMaisHome,
-  carregarImagensVisiveisDoRail,
-  configurarCarregamentoImagensVisiveisHome,
-  configurarCarregamentoPorBotaoHome,
-  configurarCarregamentoPorSwipeHome,
-} from './movement.ts';
 import { isHomeLazySectionVisible, setHomeLazySectionVisible } from './optional-visibility.ts';
 import { configurarCompactacaoAnterioresPorFoco } from './previous-compaction.ts';
 import { filtrarPromosRailTendencias } from './promo-filter.ts';
+import { configurarCarregamentoPorBotaoHome, configurarCarregamentoPorSwipeHome } from './rail-arrows.ts';
+import { carregarImagensVisiveisDoRail, configurarCarregamentoImagensVisiveisHome } from './rail-images.ts';
+import {
+  forgetRail,
+  forgetRailCards,
+  forgetSlides,
+  type HomeRailBatchState,
+  movingList,
+  railBatch,
+  railCarousel,
+  recordBatch,
+  registerCarousel,
+} from './rail-state.ts';
 import './rails.css';
 import { destroyHomeRailInstance } from './rail-instance.ts';
 import { getHomeRailBatchConfig } from './render-limits.ts';
@@ -66,7 +64,6 @@ export {
   type RenderLimitValue,
 } from './render-limits.ts';
 export { appendMoreSlideAnteriores } from './see-more.ts';
-export { homeRailBatchState };
 
 export type CarregarRailOptions = {
   /** A list used instead of the request. */
@@ -130,8 +127,8 @@ function focusedCardIn(wrapper: HTMLElement): HTMLElement | null {
 
 export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefined, wrapperId: string): void {
   if (!wrapper) return;
-  homeRailSlidesCache.delete(wrapper);
-  const slider = railsByWrapper[wrapperId];
+  forgetSlides(wrapper);
+  const slider = railCarousel(wrapperId);
   if (slider) {
     try {
       // a batch only adds cards: the carousel places them without measuring the row again
@@ -140,7 +137,7 @@ export function refreshHomeRailAfterBatch(wrapper: HTMLElement | null | undefine
       // a carousel that fails to measure keeps its old layout
     }
   }
-  if (homeRailMove.list !== wrapper) carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
+  if (movingList() !== wrapper) carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
   atualizarEstadoBotaoMaisHome(wrapperId);
   agendarZozeMakeFocusable();
 }
@@ -200,7 +197,7 @@ function criarEstadoLotes(
       else wrapper.appendChild(fragment);
       state.rendered = end;
       // a move that focused the card starts the images it brings into view once it has placed the row
-      if (homeRailMove.list === wrapper) return end - start;
+      if (movingList() === wrapper) return end - start;
       const focused = focusedCardIn(wrapper);
       if (focused) carregarImagensDiferidasPertoDoSlide(focused);
       else carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
@@ -279,16 +276,9 @@ export function criarOpcoesCarrosselHome(wrapperId: string, container: HTMLEleme
   return options;
 }
 
-function esquecerCartoesDoRail(wrapper: HTMLElement): void {
-  homeRailSlidesCache.delete(wrapper);
-  homeRailActiveSlideByWrapper.delete(wrapper);
-}
-
 function limparRail(wrapperId: string, wrapper: HTMLElement): void {
   destroyHomeRailInstance(wrapperId);
-  delete homeRailBatchState[wrapperId];
-  esquecerCartoesDoRail(wrapper);
-  delete homeRailActiveIndexByWrapperId[wrapperId];
+  forgetRail(wrapper);
   clearLowPowerWrapperOffset(wrapper);
   while (wrapper.firstChild) wrapper.removeChild(wrapper.firstChild);
 }
@@ -339,7 +329,7 @@ export async function carregarRailEventos(
     }
 
     const { state, plain } = criarEstadoLotes(wrapperId, wrapper, list, rail, maxItems, limits.batch, kept);
-    homeRailBatchState[wrapperId] = state;
+    recordBatch(wrapperId, state);
     plain(limits.initial);
     if (wrapperId === PREVIOUS) {
       configurarCompactacaoAnterioresPorFoco(wrapper);
@@ -361,7 +351,7 @@ export async function carregarRailEventos(
       container.classList.add(INDEX_CLASS);
       configurarHomeRailLowPowerPorIndice(wrapperId);
       configurarCarregamentoPorBotaoHome(container, wrapperId);
-      esquecerCartoesDoRail(wrapper);
+      forgetRailCards(wrapper);
       if (wrapperId === TODAY) homeTodayRefreshState.homeTodayDataSignature = criarAssinaturaHomeToday(list);
       return null;
     }
@@ -369,7 +359,7 @@ export async function carregarRailEventos(
     // Index mode is read from the class alone: a rail built any other way must not keep it.
     container.classList.remove(INDEX_CLASS);
     const available = await garantirRailDisponivel();
-    if (homeRailBatchState[wrapperId] !== state) return null;
+    if (railBatch(wrapperId) !== state) return null;
     if (!available) {
       log.error('home rail ' + wrapperId + ': cards rendered without a slider');
       return null;
@@ -379,11 +369,11 @@ export async function carregarRailEventos(
       log.error('home rail ' + wrapperId + ': cards rendered without a slider');
       return null;
     }
-    railsByWrapper[wrapperId] = slider;
+    registerCarousel(wrapperId, slider);
     configurarCarregamentoPorSwipeHome(slider, wrapperId);
     configurarCarregamentoImagensVisiveisHome(slider, wrapperId);
     configurarCarregamentoPorBotaoHome(container, wrapperId);
-    esquecerCartoesDoRail(wrapper);
+    forgetRailCards(wrapper);
     if (wrapperId === TODAY) homeTodayRefreshState.homeTodayDataSignature = criarAssinaturaHomeToday(list);
     return slider;
   } catch (error) {

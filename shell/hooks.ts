@@ -21,6 +21,10 @@ export type Hooks = {
     duration: number,
     direction: number,
   ) => void;
+  /** shell/navigation.ts → home/rail-state.ts: whether the rail code itself focused the card a moment ago. */
+  isHomeRailProgrammaticFocus: (card: Element) => boolean;
+  /** shell/navigation.ts → home/rail-state.ts: a home card list's carousel, if it has one. */
+  homeRailCarousel: (listId: string) => CarouselHandle | undefined;
   /** shell/navigation.ts → home/index-mode.ts: whether a card list runs as a low-power index row. */
   isHomeRailIndexRow: (cardList: Element) => boolean;
   /** shell/locale.ts → start/register.ts: the language changed. */

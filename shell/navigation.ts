@@ -26,7 +26,6 @@ import {
   zozeMakeFocusable,
 } from './focus.ts';
 import { callHook } from './hooks.ts';
-import { homeRailProgrammaticFocus, railsByWrapper } from './rail-state.ts';
 
 export type ViewportState = {
   visible: boolean;
@@ -43,6 +42,8 @@ const HOME_CARD_LISTS = [HIGHLIGHTS_RAIL_ID].concat(HOME_RAIL_WRAPPER_IDS);
 const HIGHLIGHTS_LIST = HIGHLIGHTS_RAIL_ID;
 const PAGE_TOP_MIN_INTERVAL_MS = 450;
 const MOSTLY_VISIBLE_MARGIN = 96;
+/** How much of the smaller of two boxes a move's target must overlap across the move to count as straight. */
+export const STRAIGHT_OVERLAP = 0.5;
 
 export let homeDestaquesScrollTopAt = 0;
 
@@ -170,6 +171,49 @@ function scrollPageTo(top: number): void {
   window.scrollTo(window.pageXOffset || 0, top);
 }
 
+/**
+ * Scrolls the page so that a box already read lies inside the window inset by `margin` (its top first
+ * when it is taller than that); answers whether the page moved.
+ */
+export function scrollBoxIntoWindow(box: Bounds, margin: number): boolean {
+  const height = window.innerHeight || document.documentElement.clientHeight;
+  let delta = 0;
+  if (box.top < margin) delta = box.top - margin;
+  else if (box.bottom > height - margin) delta = Math.min(box.bottom - height + margin, box.top - margin);
+  if (delta > -1 && delta < 1) return false;
+  scrollPageTo(Math.max(0, (window.pageYOffset || 0) + delta));
+  return true;
+}
+
+let spacer = 0;
+
+/**
+ * Runs a change that removes content, the focused element kept where it is on screen: the page scrolls by
+ * what the element moved, and when the page grew too short for that (content below went) its bottom is
+ * padded by the shortfall. The padding goes at the next such change.
+ */
+export function keepFocusInPlace(change: () => void): void {
+  const focused = document.activeElement;
+  const home = document.getElementById('home');
+  const held = !!focused && focused !== document.body && !!home && home.contains(focused);
+  const before = held ? focused.getBoundingClientRect().top : 0;
+  if (home && spacer) {
+    home.style.paddingBottom = '';
+    spacer = 0;
+  }
+  change();
+  if (!held || !home || !focused.isConnected) return;
+  const moved = focused.getBoundingClientRect().top - before;
+  if (moved > -1 && moved < 1) return;
+  const wanted = (window.pageYOffset || 0) + moved;
+  const room = document.documentElement.scrollHeight - (window.innerHeight || 0);
+  if (wanted > room) {
+    spacer = Math.ceil(wanted - room);
+    home.style.paddingBottom = spacer + 'px';
+  }
+  window.scrollTo(window.pageXOffset || 0, Math.max(0, wanted));
+}
+
 export function ajustarScrollTopoHomeDestaques(force = false): void {
   const home = document.getElementById('home');
   const block = home?.querySelector('.destaques-rail-container');
@@ -243,29 +287,26 @@ function closestCardList(el: Element): Element | null {
   return withClass(el.parentNode, RAIL_LIST_CLASS);
 }
 
-// The home-rail code moved its card into view itself: within this window its focus is not moved again.
-const PROGRAMMATIC_FOCUS_MS = 160;
-
 function onCardFocusIn(event: FocusEvent): void {
   try {
     const card = event.target as HTMLElement | null;
     if (!card || !card.classList || !isCarouselCard(card)) return;
     const list = closestCardList(card);
     if (!list) return;
-    const programmatic = homeRailProgrammaticFocus;
-    if (programmatic.slide === card && Date.now() - programmatic.ts < PROGRAMMATIC_FOCUS_MS) {
+    // the home-rail code moved its card into view itself: its focus is not moved again
+    if (callHook('isHomeRailProgrammaticFocus', card)) {
       callHook('setHomeRailActiveSlide', list, card);
       return;
     }
     if (list.id === HIGHLIGHTS_LIST) ajustarScrollTopoHomeDestaques(false);
     callHook('setHomeRailActiveSlide', list, card);
-    const slider = railsByWrapper[list.id];
+    const slider = callHook('homeRailCarousel', list.id);
     const home = document.getElementById('home');
     if (!home || !home.contains(list) || (!slider && !callHook('isHomeRailIndexRow', list))) return;
     // the navigation layer finishes its focus change first
     requestAnimationFrame(() => {
       try {
-        callHook('ensureHomeRailSlideVisible', card, railsByWrapper[list.id], 0, 0);
+        callHook('ensureHomeRailSlideVisible', card, callHook('homeRailCarousel', list.id), 0, 0);
       } catch (error) {
         log.error('card visibility failed', error);
       }
@@ -297,7 +338,7 @@ export function configurarNavegacaoHome(): void {
   if (homeNavigationConfigured) return;
   homeNavigationConfigured = true;
   SpatialNavigation.set({
-    straightOverlapThreshold: 0.5,
+    straightOverlapThreshold: STRAIGHT_OVERLAP,
     straightOnly: false,
     rememberSource: false,
     enterTo: '',

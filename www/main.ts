@@ -3,12 +3,9 @@
 import '../shell/globals.ts';
 import { exporDiscoverSuggestions } from '../home/discover.ts';
 import { isHomeRailIndexRow } from '../home/index-mode.ts';
-import {
-  clearHomeRailActiveSlide,
-  ensureHomeRailSlideVisible,
-  instalarNavegacaoHorizontalHomeRails,
-  setHomeRailActiveSlide,
-} from '../home/movement.ts';
+import { ensureHomeRailSlideVisible, instalarNavegacaoHorizontalHomeRails } from '../home/movement.ts';
+import { clearHomeRailActiveSlide, setHomeRailActiveSlide } from '../home/rail-cards.ts';
+import { isProgrammaticFocus, railCarousel } from '../home/rail-state.ts';
 import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
 import { log } from '../platform/log.ts';
@@ -62,6 +59,8 @@ registerHooks({
   clearHomeRailActiveSlide,
   ensureHomeRailSlideVisible,
   isHomeRailIndexRow,
+  isHomeRailProgrammaticFocus: isProgrammaticFocus,
+  homeRailCarousel: railCarousel,
   // shell → start: a language change refreshes the registration links and the continue-as label
   updateRegisterLinksForCurrentLocale,
   updateStartButtonContinueState,

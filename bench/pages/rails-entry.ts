@@ -3,12 +3,9 @@
 // cannot open from a bench.
 import { renderEventoSlide } from '../../home/cards.ts';
 import { isHomeRailIndexRow } from '../../home/index-mode.ts';
-import {
-  clearHomeRailActiveSlide,
-  ensureHomeRailSlideVisible,
-  instalarNavegacaoHorizontalHomeRails,
-  setHomeRailActiveSlide,
-} from '../../home/movement.ts';
+import { ensureHomeRailSlideVisible, instalarNavegacaoHorizontalHomeRails } from '../../home/movement.ts';
+import { clearHomeRailActiveSlide, setHomeRailActiveSlide } from '../../home/rail-cards.ts';
+import { isProgrammaticFocus, railCarousel } from '../../home/rail-state.ts';
 import { carregarRailEventos } from '../../home/rails.ts';
 import { updateCarouselsWhenShown } from '../../platform/carousel.ts';
 import * as SpatialNavigation from '../../platform/navigation/index.ts';
@@ -29,6 +26,8 @@ export async function startRails(lists: Record<string, Evento[]>): Promise<void>
     clearHomeRailActiveSlide,
     ensureHomeRailSlideVisible,
     isHomeRailIndexRow,
+    isHomeRailProgrammaticFocus: isProgrammaticFocus,
+    homeRailCarousel: railCarousel,
   });
   instalarRecuperacaoFoco();
   instalarCacheFocaveis();

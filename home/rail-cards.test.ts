@@ -1,22 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const rails = vi.hoisted(() => ({
-  carregarMaisSlidesHomeRailPorWrapper: vi.fn((_id: string) => 0),
-  carregarMaisSlidesHomeRailSeNecessario: vi.fn(),
-  isHomeRailWrapperId: (id: string) => /^railWrapper[1-5]$/.test(id),
-}));
-vi.mock('./batches.ts', () => rails);
-
-const {
-  clearHomeRailActiveSlide,
-  configurarCarregamentoPorSwipeHome,
-  getHomeRailSlideIndex,
-  getHomeRailSlides,
-  setHomeRailActiveSlide,
-} = await import('./movement.ts');
-const { homeRailActiveIndexByWrapperId, homeRailActiveSlideByWrapper } = await import(
-  '../shell/rail-state.ts'
-);
+const { clearHomeRailActiveSlide, getHomeRailSlideIndex, getHomeRailSlides, setHomeRailActiveSlide } =
+  await import('./rail-cards.ts');
+const { activeCardOf, activeIndexOf } = await import('./rail-state.ts');
+const { forgetRails } = await import('./rail-state-reset.ts');
 
 function rail(cards: string): HTMLElement {
   document.body.innerHTML = `<div class="rail"><div id="railWrapper1" class="rail-wrapper">${cards}</div></div>`;
@@ -29,7 +16,7 @@ const card = (attrs = '', index?: number) =>
 afterEach(() => {
   window.__zozeLegacyTvMode = false;
   document.documentElement.className = '';
-  for (const id in homeRailActiveIndexByWrapperId) delete homeRailActiveIndexByWrapperId[id];
+  forgetRails();
 });
 
 describe('the focusable cards of a rail', () => {
@@ -113,19 +100,19 @@ describe('the active card of a rail', () => {
   it('is one card at a time, a stray active mark from before included', () => {
     setHomeRailActiveSlide(list, document.getElementById('c'));
     expect(active()).toBe('c');
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(2);
+    expect(activeIndexOf('railWrapper1')).toBe(2);
     setHomeRailActiveSlide(list, document.getElementById('a'));
     expect(active()).toBe('a');
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(0);
-    expect(homeRailActiveSlideByWrapper.get(list)?.id).toBe('a');
+    expect(activeIndexOf('railWrapper1')).toBe(0);
+    expect(activeCardOf(list)?.id).toBe('a');
   });
 
   it('is cleared on focus leaving the rail, while its position is kept', () => {
     setHomeRailActiveSlide(list, document.getElementById('c'));
     clearHomeRailActiveSlide(list);
     expect(active()).toBe('');
-    expect(homeRailActiveSlideByWrapper.has(list)).toBe(false);
-    expect(homeRailActiveIndexByWrapperId.railWrapper1).toBe(2);
+    expect(activeCardOf(list)).toBeUndefined();
+    expect(activeIndexOf('railWrapper1')).toBe(2);
   });
 
   it('keeps no position for a card that is not focusable', () => {
@@ -133,70 +120,6 @@ describe('the active card of a rail', () => {
     hidden.hidden = true;
     setHomeRailActiveSlide(list, hidden);
     expect(hidden.classList.contains('active')).toBe(true);
-    expect('railWrapper1' in homeRailActiveIndexByWrapperId).toBe(false);
-  });
-});
-
-describe('loading more cards by dragging a carousel', () => {
-  type Handler = () => void;
-  let handlers: Record<string, Handler[]>;
-  const fire = (event: string) => {
-    for (const handler of handlers[event] || []) handler();
-  };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-31T10:00:00Z'));
-    rails.carregarMaisSlidesHomeRailPorWrapper.mockClear();
-    handlers = {};
-    const slider = {
-      on: (event: string, handler: Handler) => {
-        handlers[event] = handlers[event] || [];
-        handlers[event].push(handler);
-      },
-    };
-    configurarCarregamentoPorSwipeHome(slider as never, 'railWrapper3');
-  });
-  afterEach(() => vi.useRealTimers());
-  const batches = () => rails.carregarMaisSlidesHomeRailPorWrapper.mock.calls.length;
-
-  it('a drag that reaches the end renders one batch, however many end notifications follow', () => {
-    fire('touchStart');
-    fire('sliderFirstMove');
-    vi.advanceTimersByTime(400);
-    fire('reachEnd');
-    fire('touchEnd');
-    expect(batches()).toBe(1);
-    expect(rails.carregarMaisSlidesHomeRailPorWrapper).toHaveBeenCalledWith('railWrapper3');
-  });
-
-  it.each([
-    ['the end reached by remote keys, without a drag', [] as Array<[string, number]>, 0],
-    [
-      'a drag released more than 900 ms after it started',
-      [['touchStart', 901]] as Array<[string, number]>,
-      0,
-    ],
-    [
-      'a long drag whose first move came later counts from that move',
-      [
-        ['touchStart', 500],
-        ['sliderFirstMove', 900],
-      ] as Array<[string, number]>,
-      1,
-    ],
-  ])('%s', (_case, steps, expected) => {
-    for (const [event, wait] of steps) {
-      fire(event);
-      vi.advanceTimersByTime(wait);
-    }
-    fire('reachEnd');
-    expect(batches()).toBe(expected);
-  });
-
-  it('in legacy TV mode drags load nothing', () => {
-    window.__zozeLegacyTvMode = true;
-    fire('touchStart');
-    fire('touchEnd');
-    expect(batches()).toBe(0);
+    expect(activeIndexOf('railWrapper1')).toBeUndefined();
   });
 });
