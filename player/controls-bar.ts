@@ -11,7 +11,7 @@ import { runGuarded } from '../platform/log.ts';
 import { hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { depois } from '../shell/cancel.ts';
-import { focusElement, isInside } from '../shell/dom.ts';
+import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { t } from '../shell/locale.ts';
@@ -24,10 +24,6 @@ export const CUSTOM_CONTROLS_SELECTOR = '[data-sn-section="' + CUSTOM_CONTROLS_S
 const AUTO_HIDE_MS = 5000;
 const STOP_REFOCUS_MS = [50, 130];
 const DIMMED = 'live-disabled';
-
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function setAttr(target: Element, name: string, value: string): void {
   if (target.getAttribute(name) !== value) target.setAttribute(name, value);
@@ -51,7 +47,7 @@ export function setControlVisibility(control: HTMLElement | null, visible: boole
   const tabIndex = visible ? 0 : -1;
   if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
   if (losesFocus) {
-    const pause = el('ctrlStop');
+    const pause = byId('ctrlStop');
     if (pause && pause !== control) focusElement(pause);
   }
 }
@@ -66,9 +62,9 @@ function setDimmed(control: HTMLElement | null, dimmed: boolean, ariaDisabled: b
 export function setSeekControlsEnabled(session: PlayerSession, enabled: boolean, force = false): void {
   if (!force && session.lastSeekControlsState === enabled) return;
   session.lastSeekControlsState = enabled;
-  const replay = el('ctrlReplay');
-  const forward = el('ctrlForward');
-  const progress = el('ctrlProgress');
+  const replay = byId('ctrlReplay');
+  const forward = byId('ctrlForward');
+  const progress = byId('ctrlProgress');
   if (enabled) {
     setDimmed(replay, false, false);
     setControlVisibility(forward, true);
@@ -90,7 +86,7 @@ export function setSeekControlsEnabled(session: PlayerSession, enabled: boolean,
 }
 
 function marcarDirectoComJanela(session: PlayerSession, canSeek: boolean): void {
-  const controls = el('customControls');
+  const controls = byId('customControls');
   if (controls) setAttr(controls, 'data-live-dvr', isCurrentPlaybackLive(session) && canSeek ? '1' : '0');
 }
 
@@ -105,21 +101,21 @@ export function refreshContextualTvControls(session: PlayerSession): void {
   if (session.closed) return;
   const live = isCurrentPlaybackLive(session);
   const canSeek = canSeekCurrentStream(session);
-  setControlVisibility(el('ctrlProgramacao'), live);
+  setControlVisibility(byId('ctrlProgramacao'), live);
   const several = session.videoList.length > 1;
-  setControlVisibility(el('ctrlRelacionados'), several);
-  setControlVisibility(el('ctrlVideoPrev'), several);
-  setControlVisibility(el('ctrlVideoNext'), several);
+  setControlVisibility(byId('ctrlRelacionados'), several);
+  setControlVisibility(byId('ctrlVideoPrev'), several);
+  setControlVisibility(byId('ctrlVideoNext'), several);
   setSeekControlsEnabled(session, canSeek, true);
-  setControlVisibility(el('ctrlCast'), hasNativeMethod('castMedia'));
-  const controls = el('customControls');
+  setControlVisibility(byId('ctrlCast'), hasNativeMethod('castMedia'));
+  const controls = byId('customControls');
   if (controls) setAttr(controls, 'data-live', live ? '1' : '0');
   marcarDirectoComJanela(session, canSeek);
 }
 
 export function showCustomControls(session: PlayerSession, focusFirst = true): void {
   if (session.closed) return;
-  const controls = el('customControls');
+  const controls = byId('customControls');
   if (!controls) return;
   const wasShown = !controls.hidden;
   if (!wasShown) controls.hidden = false;
@@ -144,7 +140,7 @@ export function showCustomControls(session: PlayerSession, focusFirst = true): v
     );
   }
   if (!focusFirst) return;
-  const stop = () => focusElement(el('ctrlStop'));
+  const stop = () => focusElement(byId('ctrlStop'));
   stop();
   for (let i = 0; i < STOP_REFOCUS_MS.length; i++) depois(session.token, stop, STOP_REFOCUS_MS[i]);
 }
@@ -158,7 +154,7 @@ function cancelarAutoHide(session: PlayerSession): void {
 /** Hides the bar; while the overlay shows, its buttons take focus (`refocus` false: a close's). */
 export function hideCustomControls(session: PlayerSession, refocus = true): void {
   cancelarAutoHide(session);
-  const controls = el('customControls');
+  const controls = byId('customControls');
   if (controls && !controls.hidden) controls.hidden = true;
   session.customControlsVisible = false;
   if (refocus && session.isOverlayVisible && !session.closed) {
@@ -182,7 +178,7 @@ export function scheduleCustomControlsAutoHide(session: PlayerSession): void {
 
 /** Mute's face and name follow the player: a muted speaker and "Com som" while muted. */
 export function updateMuteControl(session: PlayerSession): void {
-  const control = el('ctrlMute');
+  const control = byId('ctrlMute');
   if (!control) return;
   let muted = true;
   const player = session.playerInstance;
@@ -208,7 +204,7 @@ export function setIconFace(control: HTMLElement, state: string, key: string, ic
 
 /** Pause / Resume's face: the pause icon while the video runs, the play icon while it stands. */
 export function setStopControlFace(running: boolean, key: string): void {
-  const control = el('ctrlStop');
+  const control = byId('ctrlStop');
   if (!control || control.getAttribute('data-label-key') === key) return;
   control.setAttribute('data-label-key', key);
   control.innerHTML =

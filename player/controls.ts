@@ -6,7 +6,7 @@ import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import { documentFullscreenElement, FULLSCREEN_CHANGE_EVENTS } from '../platform/player/fullscreen.ts';
 import { depois, ouvir, ouvirPassivo } from '../shell/cancel.ts';
-import { isInside, matchesSelector } from '../shell/dom.ts';
+import { byId, isInside, matchesSelector } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import {
   hideCustomControls,
@@ -61,13 +61,9 @@ const VOLUME_MAX = 100;
 const EMPTY_AREA_IGNORED = 'button, a, input, select, textarea, [role="button"]';
 const BAR_BUTTONS = '#customControls button';
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 function insidePlayer(target: EventTarget | null): boolean {
   const node = target as Node | null;
-  return !!node && node.nodeType === 1 && isInside(node, el('playerOverlay'));
+  return !!node && node.nodeType === 1 && isInside(node, byId('playerOverlay'));
 }
 
 function estadoDoLeitor(session: PlayerSession): string {
@@ -156,7 +152,7 @@ export function ajustarVolumePlayer(session: PlayerSession, delta: number): void
 
 /** Back and Programme: the information overlay returns (it pauses and hides the bar). */
 export function showPlayerOverlayFromControls(session: PlayerSession, reason: string): void {
-  const overlay = el('playerOverlay');
+  const overlay = byId('playerOverlay');
   if (session.closed || !overlay || overlay.hidden) return;
   log.info('[player] overlay from the controls:', reason);
   const player = session.playerInstance;
@@ -228,7 +224,7 @@ export function transmitirParaCast(session: PlayerSession): void {
 }
 
 function bind(session: PlayerSession, id: string, action: () => void, keepFocus = false): void {
-  bindRemoteClick(session, el(id), action, { keepFocus });
+  bindRemoteClick(session, byId(id), action, { keepFocus });
 }
 
 /** Each control's action, on a click and on OK while it has focus; the seek and switch controls keep it. */
@@ -333,7 +329,7 @@ export function hideControlsFromEmptyArea(session: PlayerSession, event: Event):
 }
 
 export function ligarToqueAreaVaziaControlos(session: PlayerSession): void {
-  const controls = el('customControls');
+  const controls = byId('customControls');
   if (!controls) return;
   const areas = [
     controls.querySelector('.tv-controls-header'),
@@ -384,7 +380,7 @@ export function prepararControlosNaAbertura(session: PlayerSession): void {
   session.documentFullscreen = !!documentFullscreenElement();
   refreshContextualTvControls(session);
   syncVideoFitButton(session);
-  const badge = el('tvLiveBadge');
+  const badge = byId('tvLiveBadge');
   if (badge) badge.hidden = !session.firstItemLive;
 }
 

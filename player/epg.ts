@@ -5,7 +5,7 @@ import { ICON_EXCLAMATION_TRIANGLE_FILL } from '../platform/icons.ts';
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log } from '../platform/log.ts';
 import { aoCancelar, depois } from '../shell/cancel.ts';
-import { withClass } from '../shell/dom.ts';
+import { byId, withClass } from '../shell/dom.ts';
 import { requestText, type TextReply } from '../shell/http.ts';
 import { iniciarAbertura, passarAbertura, terminarAbertura } from '../shell/opening.ts';
 import { MEDIA_HOST } from '../shell/settings.ts';
@@ -46,10 +46,6 @@ let epgTimelineIntervalId: ReturnType<typeof setInterval> | null = null;
 let timelineScroll: { box: HTMLElement; handler: () => void } | null = null;
 let scrollUpdatePending = false;
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 function texto(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -86,7 +82,7 @@ export function publishCurrentEpgProgram(title: unknown): void {
 }
 
 export function atualizarHoraAtual(): void {
-  const display = el('currentTimeDisplay');
+  const display = byId('currentTimeDisplay');
   if (display) display.textContent = formatUnixToEpgClock(nowSeconds()) || '--:--';
 }
 
@@ -191,7 +187,7 @@ function ligarGrelha(grid: HTMLElement): void {
 }
 
 export function construirGridEPG(programs: ProgramaEpg[]): void {
-  const grid = el('epgGrid');
+  const grid = byId('epgGrid');
   if (!grid) return;
   grid.innerHTML = '';
   const onAir = findCurrentEpgProgramIndex(programs, nowSeconds());
@@ -235,9 +231,9 @@ function colocarLinha(line: HTMLElement, left: number | null): void {
 }
 
 function atualizarLinhaTempo(programs: ProgramaEpg[]): void {
-  const line = el('epgProgressIndicator');
-  const box = el('epgScrollContainer');
-  const grid = el('epgGrid');
+  const line = byId('epgProgressIndicator');
+  const box = byId('epgScrollContainer');
+  const grid = byId('epgGrid');
   if (!line || !box || !grid || programs.length === 0) return;
   const now = nowSeconds();
   const first = getProgramBounds(programs[0], now);
@@ -264,9 +260,9 @@ function atualizarLinhaTempo(programs: ProgramaEpg[]): void {
 }
 
 export function configurarTimelineEPG(programs: ProgramaEpg[]): void {
-  const box = el('epgScrollContainer');
+  const box = byId('epgScrollContainer');
   if (!box) return;
-  const earlier = el('epgProgressIndicator');
+  const earlier = byId('epgProgressIndicator');
   if (earlier && earlier.parentNode) earlier.parentNode.removeChild(earlier);
   const line = document.createElement('div');
   line.id = 'epgProgressIndicator';
@@ -304,7 +300,7 @@ export function atualizarOverlayComFocoEPG(card: HTMLElement): void {
   const heading = card.querySelector('.epg-title');
   const title = (card.getAttribute('data-epg-title') || (heading ? heading.textContent : '') || '').trim();
   const description = (card.getAttribute('data-epg-description') || '').trim();
-  const box = el('videoApoios');
+  const box = byId('videoApoios');
   if (box) {
     const boxHeading = box.querySelector('.video-apoios-heading');
     const target = boxHeading || box;
@@ -314,7 +310,7 @@ export function atualizarOverlayComFocoEPG(card: HTMLElement): void {
     const list = box.querySelector('.video-apoios-list') as HTMLElement | null;
     if (boxHeading && list) list.hidden = true;
   }
-  const target = description ? el('videoDescription') : null;
+  const target = description ? byId('videoDescription') : null;
   if (target && target.textContent !== description) target.textContent = description;
 }
 
@@ -328,7 +324,7 @@ function lerProgramas(reply: RespostaEpg | null): ProgramaEpg[] {
 }
 
 function escreverCabecalho(reply: RespostaEpg, eventRelId: number): void {
-  const heading = el('epgChannelName');
+  const heading = byId('epgChannelName');
   if (!heading) return;
   const channel = reply.channel && typeof reply.channel === 'object' ? reply.channel : null;
   const name = channel ? texto(channel.name).trim() : '';
@@ -338,7 +334,7 @@ function escreverCabecalho(reply: RespostaEpg, eventRelId: number): void {
 }
 
 function mostrarErro(message: string): void {
-  const box = el('epgError');
+  const box = byId('epgError');
   if (!box) return;
   box.innerHTML = ICON_EXCLAMATION_TRIANGLE_FILL;
   box.appendChild(span('epg-error-text', message || LOAD_FAILED));
@@ -367,16 +363,16 @@ export async function carregarEPG(
 ): Promise<void> {
   // uses no session state: offered once, for the overlay's navigation restore of every later show
   window.configurarSecaoEpgOverlay = configurarSecaoEpgOverlay;
-  const section = el('epgSection');
+  const section = byId('epgSection');
   if (!section) return;
   const seq = ++epgLoadSeq;
   const current = () => seq === epgLoadSeq && aberta();
   section.hidden = false;
-  const loading = el('epgLoading');
+  const loading = byId('epgLoading');
   if (loading) loading.hidden = false;
-  const grid = el('epgGrid');
+  const grid = byId('epgGrid');
   if (grid) grid.innerHTML = '';
-  const error = el('epgError');
+  const error = byId('epgError');
   if (error) error.hidden = true;
 
   let network = false;

@@ -8,7 +8,7 @@ import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { RAIL_CARD_CLASS } from '../platform/rail-names.ts';
 import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
 import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
-import { focusElement, isInside } from '../shell/dom.ts';
+import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { aplicarFallbackImagemSemCdn } from '../shell/images.ts';
@@ -39,12 +39,8 @@ function textos(): [string, string] {
   return TEXTS[getEffectiveAppLocale()] || TEXTS.pt;
 }
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 function setTexto(id: string, value: string): void {
-  const target = el(id);
+  const target = byId(id);
   if (target) target.textContent = value;
 }
 
@@ -60,9 +56,9 @@ let focoAnterior: Element | null = null;
 export function mostrarCapaFallbackEventoSemVideo(): boolean {
   const args = argsAtuais;
   const cover = args && args.fallbackEventCard ? normalizarUrlMediaEndpoint(args.fallbackEventCard.capa) : '';
-  const section = el('videoRailSection');
-  const list = el('videoRailWrapper');
-  const ui = el('videoOverlayUI');
+  const section = byId('videoRailSection');
+  const list = byId('videoRailWrapper');
+  const ui = byId('videoOverlayUI');
   if (!section || !list || !cover) {
     if (section) section.hidden = true;
     if (ui) ui.classList.remove('related-focus');
@@ -113,13 +109,13 @@ export function fecharOverlaySemPlayback(): void {
   const token = window.__zozeNoPlaybackOverlayAbort;
   cancelar(token);
   window.__zozeNoPlaybackOverlayAbort = null;
-  const overlay = el('playerOverlay');
+  const overlay = byId('playerOverlay');
   if (overlay) overlay.hidden = true;
   document.documentElement.classList.remove('overlay-open');
   document.body.classList.remove('overlay-open');
-  const section = el('videoRailSection');
+  const section = byId('videoRailSection');
   if (section) section.hidden = true;
-  const list = el('videoRailWrapper');
+  const list = byId('videoRailWrapper');
   if (list) list.innerHTML = '';
   if (navegacaoPresente()) {
     for (let i = 0; i < CLOSED_SECTIONS.length; i++) removerSecaoSafely(CLOSED_SECTIONS[i]);
@@ -140,8 +136,8 @@ export function fecharOverlaySemPlayback(): void {
 /** Every arrow alternates the two buttons and OK clicks the focused one, before the page's filters. */
 function teclaSemPlayback(event: KeyboardEvent): void {
   const target = event.target as Node | null;
-  const info = el('btnInfo');
-  const back = el('btnFechar');
+  const info = byId('btnInfo');
+  const back = byId('btnFechar');
   const onInfo = isInside(target, info);
   if (!onInfo && !isInside(target, back)) return;
   if (isArrowKey(event)) {
@@ -159,20 +155,20 @@ function teclaSemPlayback(event: KeyboardEvent): void {
 }
 
 function alternarDescricao(): void {
-  const description = el('videoDescription');
+  const description = byId('videoDescription');
   updateVideoDescriptionState(!(description && description.classList.contains('expanded')));
 }
 
 /** Fresh copies, so that no listener of an earlier session or mode stays on them. */
 function renovarBotoes(): void {
   for (let i = 0; i < BUTTONS.length; i++) {
-    const button = el(BUTTONS[i]);
+    const button = byId(BUTTONS[i]);
     if (button && button.parentNode) button.parentNode.replaceChild(button.cloneNode(true), button);
   }
 }
 
 function mostrarBotao(id: string): void {
-  const button = el(id) as HTMLButtonElement | null;
+  const button = byId(id) as HTMLButtonElement | null;
   if (!button) return;
   button.hidden = false;
   button.style.display = '';
@@ -183,7 +179,7 @@ function mostrarBotao(id: string): void {
 
 /** The mode's opening, for a list with nothing to play; the caller has closed any earlier session. */
 export function abrirOverlaySemPlayback(args: ArgumentosSessao): void {
-  const overlay = el('playerOverlay');
+  const overlay = byId('playerOverlay');
   if (!overlay) {
     log.info('[player] no player overlay for an event without videos');
     return;
@@ -211,13 +207,13 @@ export function abrirOverlaySemPlayback(args: ArgumentosSessao): void {
   const token = criarCancelToken();
   window.__zozeNoPlaybackOverlayAbort = token;
   renovarBotoes();
-  ouvir(token, el('btnFechar'), 'click', () => fecharOverlaySemPlayback());
-  ouvir(token, el('btnInfo'), 'click', () => alternarDescricao());
+  ouvir(token, byId('btnFechar'), 'click', () => fecharOverlaySemPlayback());
+  ouvir(token, byId('btnInfo'), 'click', () => alternarDescricao());
   ouvir(token, window, 'keydown', (event) => teclaSemPlayback(event as KeyboardEvent), true);
   for (let i = 0; i < BUTTONS.length; i++) mostrarBotao(BUTTONS[i]);
   updateVideoDescriptionState(false);
   configurarNavegacaoOverlaySemPlayback();
-  const info = () => focusElement(el('btnInfo'));
+  const info = () => focusElement(byId('btnInfo'));
   info();
   depois(token, info, INFO_REFOCUS_MS);
   window.__zozeActivePlayerCleanup = null;

@@ -7,7 +7,7 @@ import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { CATEGORY_ROW_SECTION_PREFIX } from '../platform/rail-names.ts';
 import { depois, ouvir, repetir } from '../shell/cancel.ts';
-import { focusElement, isInside, matchesSelector } from '../shell/dom.ts';
+import { byId, focusElement, isInside, matchesSelector } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { t } from '../shell/locale.ts';
@@ -50,10 +50,6 @@ export function adicionarSecaoLigacao(): void {
   adicionarSecaoSafely(CONNECTION_SECTION, CONNECTION_SELECTOR, { straightOnly: false });
 }
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 function rendered(node: HTMLElement): boolean {
   return node.offsetParent !== null || node.getClientRects().length > 0;
 }
@@ -62,7 +58,7 @@ function rendered(node: HTMLElement): boolean {
 export function getOverlayButtonsOrder(): string[] {
   const order: string[] = [];
   for (let i = 0; i < OVERLAY_BUTTONS.length; i++) {
-    const button = el(OVERLAY_BUTTONS[i]);
+    const button = byId(OVERLAY_BUTTONS[i]);
     if (!button || button.hidden || button.style.display === 'none') continue;
     if (!button.parentNode || !rendered(button)) continue;
     if (button.getAttribute('data-sn-focusable') === 'false') continue;
@@ -78,7 +74,7 @@ export function getOverlayDefaultFocusId(preferred = 'btnContinuar'): string {
 }
 
 export function focarBotaoOverlay(id: string): void {
-  const button = el(id);
+  const button = byId(id);
   if (button) focusElement(button);
 }
 
@@ -94,14 +90,14 @@ function esconderBotao(button: HTMLElement): void {
 }
 
 export function desativarBtnVerDoInicio(): void {
-  const legacy = el('btnVer');
+  const legacy = byId('btnVer');
   if (!legacy) return;
   esconderBotao(legacy);
   legacy.setAttribute('aria-hidden', 'true');
 }
 
 export function setOverlayPlaybackButtonsVisibility(show = true): void {
-  const continuar = el('btnContinuar');
+  const continuar = byId('btnContinuar');
   if (continuar) {
     if (show) {
       continuar.hidden = false;
@@ -113,13 +109,13 @@ export function setOverlayPlaybackButtonsVisibility(show = true): void {
       esconderBotao(continuar);
     }
   }
-  const legacy = el('btnVer');
+  const legacy = byId('btnVer');
   if (legacy) esconderBotao(legacy);
 }
 
 export function updateVideoDescriptionState(expand = false): void {
-  const description = el('videoDescription');
-  const button = el('btnInfo');
+  const description = byId('videoDescription');
+  const button = byId('btnInfo');
   if (!description || !button) return;
   if (expand) description.classList.add('expanded');
   else description.classList.remove('expanded');
@@ -131,7 +127,7 @@ export function updateVideoDescriptionState(expand = false): void {
   requestAnimationFrame(() => {
     try {
       // The opening replaces Read more by a fresh copy before this frame: mark the one in the page.
-      const current = el('btnInfo') || button;
+      const current = byId('btnInfo') || button;
       const long = description.scrollHeight - description.clientHeight > 2;
       current.style.display = '';
       current.setAttribute('data-has-more', long ? '1' : '0');
@@ -142,7 +138,7 @@ export function updateVideoDescriptionState(expand = false): void {
 }
 
 export function updateBtnContinuarCountdown(seconds: number): void {
-  const continuar = el('btnContinuar');
+  const continuar = byId('btnContinuar');
   if (!continuar) return;
   let count = continuar.querySelector('.btn-continuar-countdown') as HTMLElement | null;
   if (!count) {
@@ -157,7 +153,7 @@ export function updateBtnContinuarCountdown(seconds: number): void {
 export function clearAutoContinue(session: PlayerSession): void {
   if (session.autoContinueRelease) session.autoContinueRelease();
   session.autoContinueRelease = null;
-  const continuar = el('btnContinuar');
+  const continuar = byId('btnContinuar');
   const count = continuar ? continuar.querySelector('.btn-continuar-countdown') : null;
   if (count && count.parentNode) count.parentNode.removeChild(count);
 }
@@ -166,7 +162,7 @@ export function scheduleAutoContinue(session: PlayerSession): void {
   clearAutoContinue(session);
   if (session.hasStarted || session.closed) return;
   session.autoContinueCount = AUTO_CONTINUE_SECONDS;
-  if (el('btnContinuar')) updateBtnContinuarCountdown(session.autoContinueCount);
+  if (byId('btnContinuar')) updateBtnContinuarCountdown(session.autoContinueCount);
   const stopTick = repetir(
     session.token,
     () => {
@@ -178,7 +174,7 @@ export function scheduleAutoContinue(session: PlayerSession): void {
   const stopTimeout = depois(
     session.token,
     () => {
-      const continuar = el('btnContinuar');
+      const continuar = byId('btnContinuar');
       if (continuar) continuar.click();
     },
     AUTO_CONTINUE_MS,
@@ -219,7 +215,7 @@ export function enforceOverlayFocus(session: PlayerSession, event: Event): void 
   const target = event.target as Element | null;
   if (!target || target.nodeType !== 1) return;
   for (let i = 0; i < OVERLAY_BUTTONS.length; i++) {
-    if (isInside(target, el(OVERLAY_BUTTONS[i]))) return;
+    if (isInside(target, byId(OVERLAY_BUTTONS[i]))) return;
   }
   let node: Element | null = target;
   while (node && node.nodeType === 1) {
@@ -227,7 +223,7 @@ export function enforceOverlayFocus(session: PlayerSession, event: Event): void 
     node = node.parentNode as Element | null;
   }
   const video = target.getAttribute('data-sn-section') === 'player-video' && target.tagName === 'VIDEO';
-  if (isInside(target, el('playerContainer')) || video) {
+  if (isInside(target, byId('playerContainer')) || video) {
     depois(session.token, () => focusOverlayDefault(), 0);
   }
 }
@@ -310,7 +306,7 @@ export function desativarSecoesAtrasDoPlayer(): void {
 
 export function toggleOverlay(session: PlayerSession, show: boolean): void {
   if (session.closed) return;
-  const ui = el('videoOverlayUI');
+  const ui = byId('videoOverlayUI');
   session.overlayFocusAsked = false;
   if (!show) {
     session.isOverlayVisible = false;
@@ -374,8 +370,8 @@ export function acaoContinuar(session: PlayerSession): void {
 }
 
 function lerMais(session: PlayerSession): void {
-  const description = el('videoDescription');
-  const button = el('btnInfo');
+  const description = byId('videoDescription');
+  const button = byId('btnInfo');
   if (!description) return;
   if (button && button.getAttribute('data-has-more') === '0') {
     updateVideoDescriptionState(false);
@@ -386,7 +382,7 @@ function lerMais(session: PlayerSession): void {
 }
 
 export function handleExternalShowPlayerOverlay(session: PlayerSession, event: Event): void {
-  const player = el('playerOverlay');
+  const player = byId('playerOverlay');
   if (!player || player.hidden) return;
   const detail = (event as CustomEvent).detail as { reason?: unknown } | null;
   log.info('[player] show overlay:', detail && detail.reason);
@@ -404,7 +400,7 @@ export function handleExternalShowPlayerOverlay(session: PlayerSession, event: E
 
 // Bound once for the page's life: it looks its elements up at each tap, so one binding serves every session.
 function ligarToqueAreaVazia(): void {
-  const ui = el('videoOverlayUI');
+  const ui = byId('videoOverlayUI');
   if (!ui || ui.getAttribute('data-bound-continue-on-empty-area') === '1') return;
   ui.setAttribute('data-bound-continue-on-empty-area', '1');
   ui.addEventListener(
@@ -416,7 +412,7 @@ function ligarToqueAreaVazia(): void {
           if (matchesSelector(node, EMPTY_AREA_IGNORED)) return;
           node = node.parentNode as Element | null;
         }
-        const continuar = el('btnContinuar') as HTMLButtonElement | null;
+        const continuar = byId('btnContinuar') as HTMLButtonElement | null;
         if (!continuar || continuar.hidden || continuar.style.display === 'none' || continuar.disabled)
           return;
         continuar.click();
@@ -445,11 +441,11 @@ export function ligarOverlayNaAbertura(session: PlayerSession): void {
     log.error('overlay section failed', error);
   }
   scheduleAutoContinue(session);
-  ouvir(session.token, el('btnContinuar'), 'click', () => acaoContinuar(session));
+  ouvir(session.token, byId('btnContinuar'), 'click', () => acaoContinuar(session));
   ligarToqueAreaVazia();
-  ouvir(session.token, el('btnInfo'), 'click', () => lerMais(session));
+  ouvir(session.token, byId('btnInfo'), 'click', () => lerMais(session));
   const cancelTargets = ['autoStartToggle', 'btnContinuar', 'btnInfo', 'btnFechar', 'btnVer'];
-  for (let i = 0; i < cancelTargets.length; i++) bindCancelAuto(session, el(cancelTargets[i]));
+  for (let i = 0; i < cancelTargets.length; i++) bindCancelAuto(session, byId(cancelTargets[i]));
   ouvir(session.token, document, 'zoze:player-show-overlay', (event) =>
     handleExternalShowPlayerOverlay(session, event),
   );
@@ -468,6 +464,6 @@ export function getCurrentEpgCard(): HTMLElement | null {
 }
 
 export function epgSectionVisivel(): boolean {
-  const section = el('epgSection');
+  const section = byId('epgSection');
   return !!section && section.style.display !== 'none' && !section.hidden && rendered(section);
 }

@@ -10,7 +10,7 @@ import * as SpatialNavigation from '../platform/navigation/index.ts';
 import type { PlayerPlaylistItem } from '../platform/player/index.ts';
 import { RAIL_CARD_CLASS } from '../platform/rail-names.ts';
 import { depois, ouvir } from '../shell/cancel.ts';
-import { focusElement, isInside } from '../shell/dom.ts';
+import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { requestHead } from '../shell/http.ts';
@@ -57,12 +57,8 @@ const KEY_RIGHT = 39;
 const KEY_DOWN = 40;
 const CURRENT_CARD_OK_CODES = [13, 415, 65376];
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 function cardList(): HTMLElement | null {
-  return el('videoRailWrapper');
+  return byId('videoRailWrapper');
 }
 
 function cardOf(index: number): HTMLElement | null {
@@ -87,7 +83,7 @@ function ligarFocoDaLista(list: HTMLElement): void {
   list.addEventListener(
     'focusin',
     () => {
-      const ui = el('videoOverlayUI');
+      const ui = byId('videoOverlayUI');
       if (ui) ui.classList.add('related-focus');
     },
     false,
@@ -97,7 +93,7 @@ function ligarFocoDaLista(list: HTMLElement): void {
     () => {
       // the element taking focus is known only once this event has finished
       setTimeout(() => {
-        const ui = el('videoOverlayUI');
+        const ui = byId('videoOverlayUI');
         if (ui && !isInside(document.activeElement, list)) ui.classList.remove('related-focus');
       }, 0);
     },
@@ -161,7 +157,7 @@ function criarSeloAtual(): HTMLElement {
 }
 
 function premirContinuar(): void {
-  const continuar = el('btnContinuar') as HTMLButtonElement | null;
+  const continuar = byId('btnContinuar') as HTMLButtonElement | null;
   if (!continuar || continuar.hidden || continuar.style.display === 'none' || continuar.disabled) return;
   continuar.click();
 }
@@ -188,9 +184,9 @@ function ligarCartao(session: PlayerSession, card: HTMLElement, index: number): 
 }
 
 export function criarRailVideosRelacionados(session: PlayerSession): void {
-  const section = el('videoRailSection');
+  const section = byId('videoRailSection');
   const list = cardList();
-  const ui = el('videoOverlayUI');
+  const ui = byId('videoOverlayUI');
   if (!section || !list || session.videoList.length === 0) {
     if (section) section.hidden = true;
     if (ui) ui.classList.remove('related-focus');
@@ -198,7 +194,7 @@ export function criarRailVideosRelacionados(session: PlayerSession): void {
   }
   ligarFocoDaLista(list);
   section.hidden = false;
-  const count = el('videoCountBadge');
+  const count = byId('videoCountBadge');
   if (count) count.textContent = String(session.videoList.length);
   const fragment = document.createDocumentFragment();
   for (let i = 0; i < session.videoList.length; i++) {
@@ -290,7 +286,7 @@ export function focarVideoRelacionadoAtual(session: PlayerSession): void {
 }
 
 export function atualizarRailVideos(session: PlayerSession): void {
-  const count = el('videoCountBadge');
+  const count = byId('videoCountBadge');
   if (count) count.textContent = String(session.videoList.length);
   const list = cardList();
   if (!list) return;
@@ -312,9 +308,9 @@ export function atualizarRailVideos(session: PlayerSession): void {
 // ---- Marks of an item that does not answer ----
 
 export function apresentarErroVideoRelacionadoNoPlayer(): void {
-  const overlay = el('playerOverlay');
+  const overlay = byId('playerOverlay');
   if (!overlay) return;
-  let message = el('relatedVideoPlayerError');
+  let message = byId('relatedVideoPlayerError');
   if (!message) {
     message = document.createElement('div');
     message.id = 'relatedVideoPlayerError';
@@ -368,7 +364,7 @@ export function limparMarcacaoVideoRelacionadoIndisponivel(session: PlayerSessio
     if (badge && badge.parentNode) badge.parentNode.removeChild(badge);
     card.setAttribute('aria-label', nomeDeRecurso(index) + ': ' + (tituloDoItem(session, index) || UNTITLED));
   }
-  const message = el('relatedVideoPlayerError');
+  const message = byId('relatedVideoPlayerError');
   if (message && message.parentNode) message.parentNode.removeChild(message);
 }
 
@@ -415,7 +411,7 @@ function entradaDoItem(session: PlayerSession, item: VideoEvento, index: number)
 }
 
 function setTexto(id: string, value: string): void {
-  const target = el(id);
+  const target = byId(id);
   if (target) target.textContent = value;
 }
 
@@ -430,7 +426,7 @@ export function carregarVideo(session: PlayerSession, index: number, autoplay = 
   setTexto('videoTitle', title || eventTitle);
   setTexto('videoDescription', texto(item.description) || texto(session.args.eventDesc));
   setTexto('tvControlsTitle', title || eventTitle || PLAYING_TITLE);
-  const liveBadge = el('tvLiveBadge');
+  const liveBadge = byId('tvLiveBadge');
   if (liveBadge) liveBadge.hidden = !isVideoItemLive(session, index);
   updateVideoDescriptionState(false);
   // the bar speaks of the item now loading, not of the one before it
@@ -574,7 +570,7 @@ export function handleRelatedVideosKeyDown(session: PlayerSession, event: Keyboa
     event.preventDefault();
     event.stopImmediatePropagation();
     event.stopPropagation();
-    focusElement(el(code === KEY_UP ? 'btnContinuar' : 'btnFechar'));
+    focusElement(byId(code === KEY_UP ? 'btnContinuar' : 'btnFechar'));
     return;
   }
   if (
@@ -615,7 +611,7 @@ export function configurarSpatialNavigationVideosRelacionados(session: PlayerSes
     },
     'warn',
   );
-  depois(session.token, () => focusElement(el('btnContinuar')), FIRST_FOCUS_MS);
+  depois(session.token, () => focusElement(byId('btnContinuar')), FIRST_FOCUS_MS);
 }
 
 /** The playlist's part of the close: its carousel goes (the cards stay until the next opening). */

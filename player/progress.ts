@@ -5,7 +5,7 @@ import { arrowDirection, type KeyEventLike } from '../platform/keys.ts';
 import { log } from '../platform/log.ts';
 import type { PlayerEventMap } from '../platform/player/index.ts';
 import { ouvir } from '../shell/cancel.ts';
-import { focusElement, isInside } from '../shell/dom.ts';
+import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import {
   refreshSeekControlsAvailability,
@@ -35,12 +35,8 @@ const STEP_S = 10;
 const LONG_STEP_S = 60;
 const PLAYING_TITLE = 'A reproduzir...';
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 function bar(): HTMLElement | null {
-  return el('ctrlProgress');
+  return byId('ctrlProgress');
 }
 
 function stopEvent(event: Event): void {
@@ -55,9 +51,9 @@ export function updateTvControlsProgress(position: unknown = 0, duration: unknow
 }
 
 function desenhar(drawing: DesenhoProgresso): void {
-  const fill = el('ctrlProgressFill');
-  const thumb = el('ctrlProgressThumb');
-  const label = el('ctrlTimeLabel');
+  const fill = byId('ctrlProgressFill');
+  const thumb = byId('ctrlProgressThumb');
+  const label = byId('ctrlTimeLabel');
   if (!fill || !thumb || !label) return;
   const percent = Math.round(drawing.percent * 100) / 100;
   const scale = 'scaleX(' + percent / 100 + ')';
@@ -297,7 +293,7 @@ function duracaoDoLeitor(session: PlayerSession): number {
  */
 function desenharAoSegundo(position: number, duration: number): void {
   const drawing = desenhoProgresso(position, duration);
-  const label = el('ctrlTimeLabel');
+  const label = byId('ctrlTimeLabel');
   if (label && label.textContent === drawing.label) return;
   desenhar(drawing);
 }
@@ -340,9 +336,9 @@ export function applyLiveProgramTitle(session: PlayerSession, title: unknown): v
   const item = itemAtual(session);
   const shown =
     texto(title) || texto(item ? item.title : '') || texto(session.args.eventTitulo) || PLAYING_TITLE;
-  const controlsTitle = el('tvControlsTitle');
+  const controlsTitle = byId('tvControlsTitle');
   if (controlsTitle) controlsTitle.textContent = shown;
-  const overlayTitle = el('videoTitle');
+  const overlayTitle = byId('videoTitle');
   if (overlayTitle) overlayTitle.textContent = shown;
 }
 

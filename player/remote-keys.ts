@@ -4,7 +4,7 @@
 import { type ArrowDirection, arrowDirection, keyCodeOf } from '../platform/keys.ts';
 import { runGuarded } from '../platform/log.ts';
 import { depois, ouvir } from '../shell/cancel.ts';
-import { focusElement, isInside, matchesSelector } from '../shell/dom.ts';
+import { byId, focusElement, isInside, matchesSelector } from '../shell/dom.ts';
 import { isEditableElement } from '../shell/keys.ts';
 import {
   ajustarVolumePlayer,
@@ -63,10 +63,6 @@ const CONTROL_ROWS = [
   ],
 ];
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 /** The key is taken here and by no later handler, at this level or any other. */
 function consumirInteira(event: Event): void {
   event.preventDefault();
@@ -90,7 +86,7 @@ function botaoDaBarra(node: Element | null): HTMLElement | null {
 export function getActiveCustomControlElement(): HTMLElement | null {
   const control = botaoDaBarra(document.activeElement);
   // a bar just hidden keeps focus on its button until the engine's next frame takes it off
-  const bar = el('customControls');
+  const bar = byId('customControls');
   return control && !(bar && bar.hidden) ? control : null;
 }
 
@@ -100,7 +96,7 @@ export function getVisibleCustomControlRows(): HTMLElement[][] {
   for (let r = 0; r < CONTROL_ROWS.length; r++) {
     const row: HTMLElement[] = [];
     for (let i = 0; i < CONTROL_ROWS[r].length; i++) {
-      const control = el(CONTROL_ROWS[r][i]);
+      const control = byId(CONTROL_ROWS[r][i]);
       // no box: the control or an ancestor is out of the layout
       if (control && control.getClientRects().length > 0) row.push(control);
     }
@@ -161,14 +157,14 @@ export function handlePlayerRemoteBack(session: PlayerSession, event: KeyboardEv
       });
     }
     toggleOverlay(session, true);
-    depois(session.token, () => focusElement(el('btnContinuar')), STOP_FOCUS_MS);
+    depois(session.token, () => focusElement(byId('btnContinuar')), STOP_FOCUS_MS);
     return;
   }
   if (session.close) session.close();
 }
 
 function disponivel(id: string, available: string[]): HTMLElement | null {
-  return available.indexOf(id) >= 0 ? el(id) : null;
+  return available.indexOf(id) >= 0 ? byId(id) : null;
 }
 
 /** The first target that is an available overlay button or an existing card. */
@@ -211,7 +207,7 @@ function alvoDoBotao(id: string, direction: ArrowDirection): HTMLElement | null 
 function botaoDoOverlay(active: Element | null): string {
   const available = getOverlayButtonsOrder();
   for (let i = 0; i < available.length; i++) {
-    if (isInside(active, el(available[i]))) return available[i];
+    if (isInside(active, byId(available[i]))) return available[i];
   }
   return '';
 }
@@ -258,7 +254,7 @@ function teclasNoGuia(event: KeyboardEvent, card: HTMLElement, direction: ArrowD
 /** Arrows while the overlay shows (out of full screen by then). */
 function teclasNoOverlay(event: KeyboardEvent, direction: ArrowDirection | null): void {
   const active = document.activeElement;
-  if (!isInside(active, el('videoOverlayUI'))) {
+  if (!isInside(active, byId('videoOverlayUI'))) {
     focusOverlayDefault();
     if (direction) consumir(event);
     return;

@@ -51,3 +51,8 @@ export function withClass(
   }
   return null;
 }
+
+/** The page element with this id, typed as the caller expects it. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}

@@ -3,6 +3,7 @@
 import { log } from '../platform/log.ts';
 import { isLowPowerTvMode } from '../platform/modes.ts';
 import { replacePage } from '../platform/tv.ts';
+import { byId } from './dom.ts';
 import { onClickOrOk } from './keys.ts';
 import { decodeQueryPart } from './query.ts';
 
@@ -140,10 +141,6 @@ export function setBadgeSampling(badge: HTMLElement, on: boolean): void {
 }
 
 // Switches -----------------------------------------------------------------------------------------
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function perfBadgeOn(): boolean {
   const getter = window.__zozeGetPerformanceBadgeEnabled;

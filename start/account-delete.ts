@@ -4,7 +4,7 @@
 import { isBackspaceKey, isConnectTvBackKey } from '../platform/keys.ts';
 import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
-import { focusElement } from '../shell/dom.ts';
+import { byId, focusElement } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { onClickOrOk } from '../shell/keys.ts';
 import { t } from '../shell/locale.ts';
@@ -40,10 +40,6 @@ const CONTROL_IDS = [
 export type RespostaEliminacaoConta = { status?: unknown } | Array<{ status?: unknown }>;
 
 type Failure = { message: string };
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 function password(): HTMLInputElement | null {
   return byId<HTMLInputElement>('userDeleteAccountPassword');

@@ -3,6 +3,7 @@
 // the message line and leaves a form the remote can use. No password is kept, logged or shown.
 
 import { log } from '../platform/log.ts';
+import { byId } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { getEffectiveAppLocale, t } from '../shell/locale.ts';
 import {
@@ -31,10 +32,6 @@ const RETURN_TO_SIGN_IN_MS = 2500;
 const CREATE_FAILURE_FOCUS_MS = 80;
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLButtonElement;
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 function fieldValue(id: string): string {
   const field = byId<HTMLInputElement | HTMLSelectElement>(id);

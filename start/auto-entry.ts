@@ -1,13 +1,10 @@
 // The automatic entry with the saved e-mail: once per page life, on the frame after the document-ready
 // handlers, with the start screen's clip released first.
 import { log } from '../platform/log.ts';
+import { byId } from '../shell/dom.ts';
 import { updateStartButtonContinueState } from './continue-as.ts';
 import { startNavigation } from './entry.ts';
 import { getSavedUserEmailForStartButton, shouldAutoStartFromStoredSession } from './session.ts';
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 /** The clip's stream is released, not only paused: the app is entered at once. */
 export function stopTvStartBackgroundMedia(): void {

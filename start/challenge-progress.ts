@@ -9,6 +9,7 @@ import {
   ZERUVIDIVI_CHALLENGE_STORAGE_PREFIX,
 } from './challenge-keys.ts';
 import './challenge.css';
+import { byId } from '../shell/dom.ts';
 
 /** The record as stored; `isLogged` is added when read, never stored. */
 export type ZeruvidiviChallengeProgress = {
@@ -138,10 +139,6 @@ export function getZeruvidiviChallengeProgress(): ZeruvidiviChallengeProgress {
   const record = readChallengeRecord(stored);
   record.isLogged = true;
   return record;
-}
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
 }
 
 export function atualizarDesafioZeruvidivi(): void {

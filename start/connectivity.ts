@@ -10,16 +10,13 @@ import { applyI18nToDom, t } from '../shell/locale.ts';
 import { focusThroughNavigation } from './focus.ts';
 import { getLoginVisibleFormId, setTvStartFormsVisible } from './forms.ts';
 import './connectivity.css';
+import { byId } from '../shell/dom.ts';
 
 export const CONNECTIVITY_TIMEOUT_MS = 6000;
 const FOCUS_DELAY_MS = 40;
 
 /** Today's events: the list the home reads first, so an answer means the app can really start. */
 export const TV_START_CONNECTIVITY_TEST_URL = criarUrlApiEndpoint('hoje');
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 /** The failure for the console, without any address: the probe's address holds the key. */
 function failureText(error: unknown): string {

@@ -14,13 +14,10 @@ import {
   limparSessaoEVoltarAoInicio,
 } from './session.ts';
 import './continue-as.css';
+import { byId } from '../shell/dom.ts';
 
 const FOCUSABLE_TAGS = ['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'A'];
 const TREE_MEMBERS = 'button, input, select, textarea, a, [data-sn-focusable]';
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 // Every layout call writes only what differs: an attribute or style written at start-up makes the
 // engine restyle the page at the next focus, and the layout is applied three times before the first key.

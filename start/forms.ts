@@ -1,11 +1,8 @@
+import { byId } from '../shell/dom.ts';
 // Which of the start card's three forms shows, and the one rule every control uses to show one again.
 export type TvStartFormId = 'formLogin' | 'formCreate' | 'formRecover';
 
 const FORM_IDS: TvStartFormId[] = ['formLogin', 'formCreate', 'formRecover'];
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 export function getLoginVisibleFormId(): TvStartFormId {
   for (let i = 0; i < FORM_IDS.length; i++) {

@@ -9,7 +9,7 @@ import {
 } from '../platform/icons.ts';
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log, runGuarded } from '../platform/log.ts';
-import { focusElement } from '../shell/dom.ts';
+import { byId, focusElement } from '../shell/dom.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
 import { START_BACKGROUND_CLIP_URL, START_PARTNER_LOGO_URL } from '../shell/settings.ts';
 import { autoStartFromStoredSessionIfNeeded } from './auto-entry.ts';
@@ -31,10 +31,6 @@ const LOADER_FADE_AFTER_MS = 3000;
 const LOADER_REMOVE_AFTER_FADE_MS = 900;
 const START_BUTTON_DIM_MS = 5000;
 const GUEST_MODE = 'Visitante';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 function guarded<E extends Event>(name: string, handler: (event: E) => void): (event: E) => void {
   return guard(name, handler);

@@ -11,6 +11,7 @@ import {
   NATIVE_SPEECH_ERROR_EVENT,
   NATIVE_SPEECH_RESULT_EVENT,
 } from '../platform/native.ts';
+import { byId } from '../shell/dom.ts';
 import { onClickOrOk } from '../shell/keys.ts';
 import { getEffectiveAppLocale } from '../shell/locale.ts';
 import { WHATSAPP_CHAT_BASE_URL, ZOZE_SUPPORT_WHATSAPP } from '../shell/settings.ts';
@@ -27,10 +28,6 @@ const TOAST_ID = 'zozeSupportSuccessToast';
 const TOAST_SHOWN_MS = 3400;
 const TOAST_FADE_MS = 240;
 const SUPPORT_KINDS = ['technical', 'account', 'programming', 'suggestion', 'other'];
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 function setText(id: string, value: string): void {
   const el = byId(id);

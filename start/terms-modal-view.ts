@@ -5,7 +5,7 @@
 import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { cleanChannelHtml, lastChannelPolicies } from '../shell/channel.ts';
-import { focusElement } from '../shell/dom.ts';
+import { byId, focusElement } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { t } from '../shell/locale.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
@@ -21,10 +21,6 @@ const FALLBACK_HTML =
   '<p>Informação legal indisponível de momento. Verifique a ligação e tente novamente.</p>';
 
 let termsModalLastFocus: Element | null = null;
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 export function getTermsModalContent(): string {
   const latest = lastChannelPolicies();

@@ -9,6 +9,7 @@ import {
   NATIVE_PROFILE_PHOTO_ERROR_EVENT,
   NATIVE_PROFILE_PHOTO_EVENT,
 } from '../platform/native.ts';
+import { byId } from '../shell/dom.ts';
 import { WEB_ADDRESS } from '../shell/html.ts';
 import { addUserSectionStrings } from '../shell/i18n-user-strings.ts';
 import { onClickOrOk } from '../shell/keys.ts';
@@ -51,10 +52,6 @@ type UserRecordFields = {
   profile_picture?: unknown;
   picture?: unknown;
 };
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value.trim();
