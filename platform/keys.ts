@@ -19,6 +19,9 @@ const OK_NAMES = ['Enter', 'NumpadEnter', 'OK', ' '];
 const OK_CODES = [13, 32, 415, 29443, 65376];
 const ARROW_CODES: Record<number, ArrowDirection> = { 37: 'left', 38: 'up', 39: 'right', 40: 'down' };
 export const TAB_CODE = 9;
+// The remote's previous and next (rewind and fast forward on most TVs).
+export const MEDIA_PREVIOUS_CODE = 412;
+export const MEDIA_NEXT_CODE = 417;
 
 /** The legacy key code, else `which`, else the legacy character code, else 0. */
 export function keyCodeOf(event: KeyEventLike): number {

@@ -23,6 +23,23 @@ type FullscreenDocument = Document & {
   webkitExitFullscreen?: () => void;
 };
 
+// Engines that name themselves a TV in their user agent.
+const TV_AGENT_MARKERS = ['webos', 'netcast', 'tizen', 'smart-tv', 'smarttv', 'whaletv', 'whale'];
+
+/** Whether the user agent (the browser's own by default) belongs to a TV. */
+export function isTvLikeUserAgent(userAgent?: string): boolean {
+  let agent = '';
+  try {
+    agent = String(userAgent === undefined ? navigator.userAgent || '' : userAgent).toLowerCase();
+  } catch {
+    return false;
+  }
+  for (let i = 0; i < TV_AGENT_MARKERS.length; i++) {
+    if (agent.indexOf(TV_AGENT_MARKERS[i]) !== -1) return true;
+  }
+  return false;
+}
+
 export function getWebOsPlatform(): WebOsPlatform | null {
   const platform = window.webOS;
   return platform && typeof platform === 'object' ? platform : null;

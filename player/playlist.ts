@@ -3,7 +3,13 @@
 // answer (the current one plays on), the row's keys, and the overlay's navigation sections.
 import { createCarousel } from '../platform/carousel.ts';
 import { ICON_CALENDAR3 } from '../platform/icons.ts';
-import { isConnectTvOkKey, keyCodeOf } from '../platform/keys.ts';
+import {
+  arrowDirection,
+  isConnectTvOkKey,
+  keyCodeOf,
+  MEDIA_NEXT_CODE,
+  MEDIA_PREVIOUS_CODE,
+} from '../platform/keys.ts';
 import { log, runGuarded } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
@@ -16,7 +22,7 @@ import { zozeMakeFocusable } from '../shell/focus.ts';
 import { requestHead } from '../shell/http.ts';
 import { aplicarFallbackImagemSemCdn, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { t } from '../shell/locale.ts';
-import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
+import { adicionarSecaoSafely, IN_VIEW_MARGIN_PX, removerSecaoSafely } from '../shell/navigation.ts';
 import { refreshContextualTvControls } from './controls-bar.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import {
@@ -46,15 +52,8 @@ const LOAD_START_DELAY_MS = 500;
 const OK_START_DELAY_MS = 50;
 const OK_HIDE_TO_FULLSCREEN_MS = 150;
 const OK_FULLSCREEN_MS = 500;
-const VISIBLE_MARGIN_PX = 18;
 const LEGACY_VISIBLE_MARGIN_PX = 6;
 const MOVE_MS = 180;
-const KEY_PREVIOUS = 412;
-const KEY_NEXT = 417;
-const KEY_LEFT = 37;
-const KEY_UP = 38;
-const KEY_RIGHT = 39;
-const KEY_DOWN = 40;
 const CURRENT_CARD_OK_CODES = [13, 415, 65376];
 
 function cardList(): HTMLElement | null {
@@ -250,7 +249,7 @@ export function garantirVideoRelacionadoVisivel(
   const container = document.querySelector('#videoRailSection .videoRail') as HTMLElement | null;
   if (!card || !container || !container.contains(card)) return;
   const legacy = isLegacyTvNavigationMode();
-  const margin = legacy ? LEGACY_VISIBLE_MARGIN_PX : VISIBLE_MARGIN_PX;
+  const margin = legacy ? LEGACY_VISIBLE_MARGIN_PX : IN_VIEW_MARGIN_PX;
   const box = container.getBoundingClientRect();
   const rect = card.getBoundingClientRect();
   if (rect.left >= box.left + margin && rect.right <= box.right - margin) return;
@@ -553,24 +552,25 @@ function consumirParaNavegacao(event: KeyboardEvent): void {
 export function handleRelatedVideosKeyDown(session: PlayerSession, event: KeyboardEvent): void {
   if (session.closed) return;
   const code = keyCodeOf(event);
-  if (code === KEY_PREVIOUS || code === KEY_NEXT) {
+  if (code === MEDIA_PREVIOUS_CODE || code === MEDIA_NEXT_CODE) {
     consumirParaNavegacao(event);
-    if (code === KEY_PREVIOUS) navegarParaVideoAnterior(session);
+    if (code === MEDIA_PREVIOUS_CODE) navegarParaVideoAnterior(session);
     else navegarParaProximoVideo(session);
     return;
   }
   if (!focoNaLinha()) return;
-  if (code === KEY_LEFT || code === KEY_RIGHT) {
+  const arrow = arrowDirection(event);
+  if (arrow === 'left' || arrow === 'right') {
     consumirParaNavegacao(event);
-    if (code === KEY_LEFT) navegarParaVideoAnterior(session);
+    if (arrow === 'left') navegarParaVideoAnterior(session);
     else navegarParaProximoVideo(session);
     return;
   }
-  if (code === KEY_UP || code === KEY_DOWN) {
+  if (arrow === 'up' || arrow === 'down') {
     event.preventDefault();
     event.stopImmediatePropagation();
     event.stopPropagation();
-    focusElement(byId(code === KEY_UP ? 'btnContinuar' : 'btnFechar'));
+    focusElement(byId(arrow === 'up' ? 'btnContinuar' : 'btnFechar'));
     return;
   }
   if (

@@ -1,17 +1,23 @@
 // The player's own key classes. Its Back class holds the Stop key (413) and lacks "GoBack", unlike the
 // page's, so Stop reaches the player while every other Back key is the shell's. No state: pure tests.
-import { isConnectTvOkKey, type KeyEventLike, keyCodeOf } from '../platform/keys.ts';
+import {
+  isConnectTvOkKey,
+  type KeyEventLike,
+  keyCodeOf,
+  MEDIA_NEXT_CODE,
+  MEDIA_PREVIOUS_CODE,
+} from '../platform/keys.ts';
 
 export type TeclaMedia = 'rewind' | 'forward' | 'volumeUp' | 'volumeDown' | 'mute';
 
 const BACK_NAMES = ['BrowserBack', 'Backspace', 'Escape'];
 const BACK_CODES = [8, 27, 461, 413, 10009, 10182];
 const ARROW_NAMES = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'];
-const INTERACTION_CODES = [19, 415, 412, 417, 403, 404, 405, 406];
+const INTERACTION_CODES = [19, 415, MEDIA_PREVIOUS_CODE, MEDIA_NEXT_CODE, 403, 404, 405, 406];
 
 const MEDIA_KEYS: Array<{ kind: TeclaMedia; names: string[]; codes: number[] }> = [
-  { kind: 'rewind', names: ['MediaRewind', 'Rewind', 'MediaTrackPrevious'], codes: [412] },
-  { kind: 'forward', names: ['MediaFastForward', 'FastForward', 'MediaTrackNext'], codes: [417] },
+  { kind: 'rewind', names: ['MediaRewind', 'Rewind', 'MediaTrackPrevious'], codes: [MEDIA_PREVIOUS_CODE] },
+  { kind: 'forward', names: ['MediaFastForward', 'FastForward', 'MediaTrackNext'], codes: [MEDIA_NEXT_CODE] },
   { kind: 'volumeUp', names: ['VolumeUp', 'AudioVolumeUp'], codes: [447, 175] },
   { kind: 'volumeDown', names: ['VolumeDown', 'AudioVolumeDown'], codes: [448, 174] },
   { kind: 'mute', names: ['VolumeMute', 'AudioVolumeMute'], codes: [449, 173] },

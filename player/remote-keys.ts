@@ -1,7 +1,13 @@
 // The remote inside a player session with playback: explicit routes through the TV controls bar (its
 // rows sit in differently placed areas on each TV, so geometry cannot be trusted there), the Stop key,
 // and the dispatcher that decides for every other key what it does and whether it travels on.
-import { type ArrowDirection, arrowDirection, keyCodeOf } from '../platform/keys.ts';
+import {
+  type ArrowDirection,
+  arrowDirection,
+  keyCodeOf,
+  MEDIA_NEXT_CODE,
+  MEDIA_PREVIOUS_CODE,
+} from '../platform/keys.ts';
 import { runGuarded } from '../platform/log.ts';
 import { depois, ouvir } from '../shell/cancel.ts';
 import { byId, focusElement, isInside, matchesSelector } from '../shell/dom.ts';
@@ -298,7 +304,7 @@ function teclasEmEcraInteiro(
   videoFocused: boolean,
 ): void {
   const code = keyCodeOf(event);
-  if (code === 412 || code === 417 || COLOUR_CODES.indexOf(code) >= 0) {
+  if (code === MEDIA_PREVIOUS_CODE || code === MEDIA_NEXT_CODE || COLOUR_CODES.indexOf(code) >= 0) {
     consumir(event);
     return;
   }

@@ -1,7 +1,7 @@
 // The search box: its one-time set-up, the submit, the remote keys inside the box (editing stays in the
 // field, the ends of the text lead out of it), and dictation through the Android shell.
 
-import { isConnectTvOkKey } from '../platform/keys.ts';
+import { arrowDirection, isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log, runGuardedLater } from '../platform/log.ts';
 import {
   askNative,
@@ -18,6 +18,7 @@ import { removerSecaoSafely } from '../shell/navigation.ts';
 import { showSection } from '../shell/sections.ts';
 import './search.css';
 import { onDemand } from '../platform/on-demand.ts';
+import { isTvLikeUserAgent } from '../platform/tv.ts';
 import { configurarCamposEmailPorVoz } from '../shell/text-entry.ts';
 
 const SEARCH_BOX_SECTION = 'search-box';
@@ -26,7 +27,6 @@ const VOICE_TARGET = 'searchInput';
 const SUBMIT_FOCUS_MS = 300;
 const SECTION_SETUP_MS = 500;
 const HOME_FOCUS_MS = 50;
-const TV_AGENTS = ['webos', 'netcast', 'tizen', 'smart-tv', 'smarttv', 'whaletv', 'whale'];
 const FIELD_KEYS = ['Backspace', 'Delete', 'Home', 'End'];
 const HOME_DOWN_TARGETS = '.status-card, .category-chip, .rail-slide, [data-sn-section="hero"]';
 
@@ -52,12 +52,6 @@ const loadResults = onDemand(() => import('./results.ts'));
 
 function searchInput(): HTMLInputElement | null {
   return document.getElementById('searchInput') as HTMLInputElement | null;
-}
-
-export function isTvLikeDevice(userAgent = navigator.userAgent || ''): boolean {
-  const agent = userAgent.toLowerCase();
-  for (let i = 0; i < TV_AGENTS.length; i++) if (agent.indexOf(TV_AGENTS[i]) !== -1) return true;
-  return false;
 }
 
 export function iniciarPesquisaAtual(): void {
@@ -159,10 +153,11 @@ function onBoxKey(event: KeyboardEvent): void {
   const key = event.key || '';
   const code = event.keyCode || 0;
   if (FIELD_KEYS.indexOf(key) !== -1) return;
-  const left = key === 'ArrowLeft' || code === 37;
-  const right = key === 'ArrowRight' || code === 39;
+  const arrow = arrowDirection(event);
+  const left = arrow === 'left';
+  const right = arrow === 'right';
   if (left || right) {
-    if (!isTvLikeDevice()) return;
+    if (!isTvLikeUserAgent()) return;
     const start = input.selectionStart ?? 0;
     const end = input.selectionEnd ?? start;
     const atEdge = start === end && (left ? start === 0 : end >= input.value.length);
@@ -181,8 +176,8 @@ function onBoxKey(event: KeyboardEvent): void {
     iniciarPesquisaAtual();
     return;
   }
-  const up = key === 'ArrowUp' || code === 38;
-  const down = key === 'ArrowDown' || code === 40;
+  const up = arrow === 'up';
+  const down = arrow === 'down';
   if (up || down) {
     event.preventDefault();
     event.stopPropagation();

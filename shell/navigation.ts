@@ -110,6 +110,9 @@ export function removerSecaoSafely(id: string): void {
 
 export type Bounds = { left: number; top: number; right: number; bottom: number };
 
+/** How far inside its bounds a card must sit to count as in view. */
+export const IN_VIEW_MARGIN_PX = 18;
+
 function viewportBounds(container?: Element | null): Bounds {
   if (container) return container.getBoundingClientRect();
   const width = window.innerWidth || document.documentElement.clientWidth;
@@ -118,7 +121,7 @@ function viewportBounds(container?: Element | null): Bounds {
 }
 
 /** Which edges of `box` lie outside `bounds` inset by `margin`: boxes the caller has already read. */
-export function viewportStateOfBoxes(box: Bounds, bounds: Bounds, margin = 18): ViewportState {
+export function viewportStateOfBoxes(box: Bounds, bounds: Bounds, margin = IN_VIEW_MARGIN_PX): ViewportState {
   const leftHidden = box.left < bounds.left + margin;
   const rightHidden = box.right > bounds.right - margin;
   const topHidden = box.top < bounds.top + margin;
@@ -135,7 +138,7 @@ export function viewportStateOfBoxes(box: Bounds, bounds: Bounds, margin = 18): 
 export function getElementViewportState(
   el: Element | null | undefined,
   container?: Element | null,
-  margin = 18,
+  margin = IN_VIEW_MARGIN_PX,
 ): ViewportState {
   if (!el)
     return { visible: false, leftHidden: true, rightHidden: true, topHidden: true, bottomHidden: true };
@@ -145,7 +148,7 @@ export function getElementViewportState(
 export function isElementMostlyVisible(
   el: Element | null | undefined,
   container?: Element | null,
-  margin = 18,
+  margin = IN_VIEW_MARGIN_PX,
 ): boolean {
   return getElementViewportState(el, container, margin).visible;
 }

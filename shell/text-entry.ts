@@ -1,6 +1,6 @@
 // Typing with a remote is slow and TV keyboards misbehave: dictation of the sign-in e-mail through the
 // Android shell with four domain completions, the opening of a TV's on-screen keyboard, and the start
-// fields' fixes for TV browsers (left-to-right text, plain text type, the caret kept at the end).
+// fields' caret kept at the end.
 import { ICON_MIC_FILL } from '../platform/icons.ts';
 import { log } from '../platform/log.ts';
 import {
@@ -21,10 +21,6 @@ const DICTATION_TARGET = 'email';
 const CLOSE_AFTER_LEAVING_MS = 160;
 const KEYBOARD_REFOCUS_MS = 60;
 const CARET_RETRY_MS = [0, 30, 90];
-const START_FIELDS = ['email', 'password', 'recoverEmail'];
-const EMAIL_FIELDS = ['email', 'recoverEmail'];
-const TV_AGENT_MARKERS = ['webos', 'netcast', 'tizen', 'smart-tv', 'smarttv', 'whaletv', 'whale'];
-
 const BUTTON_LABELS: Record<AppLocale, string> = {
   pt: 'Ditar endereço de email',
   en: 'Dictate email address',
@@ -47,19 +43,6 @@ function currentLocale(): AppLocale {
   } catch {
     return 'pt';
   }
-}
-
-export function isConnectTvLikeUserAgent(): boolean {
-  let agent = '';
-  try {
-    agent = String(navigator.userAgent || '').toLowerCase();
-  } catch {
-    return false;
-  }
-  for (let i = 0; i < TV_AGENT_MARKERS.length; i++) {
-    if (agent.indexOf(TV_AGENT_MARKERS[i]) !== -1) return true;
-  }
-  return false;
 }
 
 // Normalisation ----------------------------------------------------------------------------------
@@ -293,139 +276,4 @@ export function configurarCamposEmailPorVoz(): void {
     buildCompletions(field, list);
   }
   bindSpeechEventsOnce();
-}
-
-// Start-field fixes ------------------------------------------------------------------------------
-
-const FIXES_DELAY_MS = 150;
-
-function arrowOf(event: KeyboardEvent): 'left' | 'right' | 'up' | 'down' | '' {
-  const code = event.keyCode || 0;
-  if (event.key === 'ArrowLeft' || code === 37) return 'left';
-  if (event.key === 'ArrowRight' || code === 39) return 'right';
-  if (event.key === 'ArrowUp' || code === 38) return 'up';
-  if (event.key === 'ArrowDown' || code === 40) return 'down';
-  return '';
-}
-
-function startField(id: string): HTMLInputElement | null {
-  return document.getElementById(id) as HTMLInputElement | null;
-}
-
-function isStartFieldFocused(): boolean {
-  const active = document.activeElement;
-  return !!active && START_FIELDS.indexOf(active.id) !== -1;
-}
-
-function installArrowGuard(): void {
-  if (window.__zozeInputArrowGuardInstalled) return;
-  window.__zozeInputArrowGuardInstalled = true;
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      const arrow = arrowOf(event);
-      // The caret moves in the text (no default prevented); no other listener moves focus.
-      if ((arrow === 'left' || arrow === 'right') && isStartFieldFocused()) event.stopImmediatePropagation();
-    },
-    true,
-  );
-}
-
-function caretAwayFromEnd(field: HTMLInputElement): boolean {
-  try {
-    const end = String(field.value || '').length;
-    const start = field.selectionStart;
-    const stop = field.selectionEnd;
-    return start !== null && stop !== null && (start !== end || stop !== end);
-  } catch {
-    return false;
-  }
-}
-
-function moveBetweenFields(event: KeyboardEvent, to: string): void {
-  event.preventDefault();
-  event.stopPropagation();
-  const target = startField(to);
-  focusQuietly(target);
-  agendarCorrecaoCaretConnectTv(target);
-}
-
-function fixField(field: HTMLInputElement, onTv: boolean): void {
-  field.setAttribute('dir', 'ltr');
-  field.style.direction = 'ltr';
-  field.style.textAlign = 'left';
-  field.style.unicodeBidi = 'isolate';
-  field.setAttribute('autocapitalize', 'off');
-  field.setAttribute('autocorrect', 'off');
-  field.setAttribute('spellcheck', 'false');
-  if (onTv && EMAIL_FIELDS.indexOf(field.id) !== -1) {
-    // TV engines lose the caret in e-mail fields.
-    try {
-      field.type = 'text';
-    } catch {
-      field.setAttribute('type', 'text');
-    }
-    field.setAttribute('inputmode', 'email');
-    field.setAttribute('autocomplete', 'email');
-  }
-  const schedule = () => agendarCorrecaoCaretConnectTv(field);
-  const events = ['focus', 'click', 'input', 'beforeinput', 'keyup'];
-  for (let i = 0; i < events.length; i++) field.addEventListener(events[i], schedule, false);
-  field.addEventListener(
-    'keydown',
-    (event) => {
-      const arrow = arrowOf(event);
-      if (arrow === 'up' && field.id === 'password') moveBetweenFields(event, 'email');
-      else if (arrow === 'down' && field.id === 'email') moveBetweenFields(event, 'password');
-      else if (arrow === 'left' || arrow === 'right') schedule();
-    },
-    true,
-  );
-  if (!onTv) return;
-  const afterRelease = () =>
-    setTimeout(() => {
-      if (document.activeElement === field && caretAwayFromEnd(field)) corrigirCaretConnectTvInput(field);
-    }, 0);
-  // No pointer events before Chromium 55.
-  const releases = 'onpointerup' in field ? ['pointerup'] : ['mouseup', 'touchend'];
-  for (let i = 0; i < releases.length; i++) field.addEventListener(releases[i], afterRelease, false);
-}
-
-let selectionWatchInstalled = false;
-
-function watchSelection(): void {
-  if (selectionWatchInstalled) return;
-  selectionWatchInstalled = true;
-  document.addEventListener(
-    'selectionchange',
-    () => {
-      const active = document.activeElement as HTMLInputElement | null;
-      if (!active || START_FIELDS.indexOf(active.id) === -1) return;
-      if (caretAwayFromEnd(active)) corrigirCaretConnectTvInput(active);
-    },
-    false,
-  );
-}
-
-export function aplicarCompatibilidadeInputsConnectTv(): void {
-  const onTv = isConnectTvLikeUserAgent();
-  if (onTv) installArrowGuard();
-  for (let i = 0; i < START_FIELDS.length; i++) {
-    const field = startField(START_FIELDS[i]);
-    if (!field || field.getAttribute('data-zoze-input-fixed') === '1') continue;
-    field.setAttribute('data-zoze-input-fixed', '1');
-    fixField(field, onTv);
-  }
-  if (onTv) watchSelection();
-}
-
-/** Ready handler: the fixes come after every other handler has set the start fields up. */
-export function agendarCompatibilidadeInputsConnectTv(): void {
-  setTimeout(() => {
-    try {
-      aplicarCompatibilidadeInputsConnectTv();
-    } catch (error) {
-      log.error('TV input fixes failed', error);
-    }
-  }, FIXES_DELAY_MS);
 }

@@ -7,7 +7,7 @@ import {
   ICON_VOLUME_MUTE_FILL,
   ICON_VOLUME_UP_FILL,
 } from '../platform/icons.ts';
-import { isConnectTvOkKey } from '../platform/keys.ts';
+import { arrowDirection, isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log, runGuarded } from '../platform/log.ts';
 import { byId, focusElement } from '../shell/dom.ts';
 import { applyI18nToDom, t } from '../shell/locale.ts';
@@ -131,15 +131,6 @@ function switchForm(from: TvStartFormId, to: TvStartFormId, focusId: string, inl
   focusThroughNavigation(byId(focusId));
 }
 
-function isHorizontalArrow(event: KeyboardEvent): boolean {
-  const code = event.keyCode || 0;
-  return event.key === 'ArrowLeft' || event.key === 'ArrowRight' || code === 37 || code === 39;
-}
-
-function isDownArrow(event: KeyboardEvent): boolean {
-  return event.key === 'ArrowDown' || (event.keyCode || 0) === 40;
-}
-
 /** A submission the page asked for, so that the form's own submit handler runs. */
 function requestFormSubmit(form: HTMLFormElement, submitter: HTMLElement): void {
   const modern = form as HTMLFormElement & { requestSubmit?: () => void };
@@ -158,7 +149,8 @@ function bindEmailCaretKeys(): void {
   email.addEventListener(
     'keydown',
     guarded<KeyboardEvent>('e-mail key', (event) => {
-      if (!isHorizontalArrow(event) || document.activeElement !== email) return;
+      const arrow = arrowDirection(event);
+      if ((arrow !== 'left' && arrow !== 'right') || document.activeElement !== email) return;
       // The caret moves in the text; neither the navigation layer nor any other listener sees the key.
       event.stopImmediatePropagation();
     }),
@@ -180,7 +172,7 @@ function bindPasswordKeys(): void {
         if (form) requestFormSubmit(form, loginButton);
         return;
       }
-      if (isDownArrow(event)) {
+      if (arrowDirection(event) === 'down') {
         event.preventDefault();
         event.stopPropagation();
         focusElement(loginButton);

@@ -38,8 +38,8 @@ import {
 import { configurarNavegacaoHome } from '../shell/navigation.ts';
 import { inicializarIndicadorFluidez } from '../shell/performance.ts';
 import { onDocumentReady } from '../shell/ready.ts';
-import { agendarCompatibilidadeInputsConnectTv } from '../shell/text-entry.ts';
 import { updateStartButtonContinueState } from '../start/continue-as.ts';
+import { agendarCompatibilidadeInputsConnectTv } from '../start/field-fixes.ts';
 import { updateRegisterLinksForCurrentLocale } from '../start/register.ts';
 import { deferSessionCookieRead } from '../start/session.ts';
 import {
