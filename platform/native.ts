@@ -55,6 +55,10 @@ export const NATIVE_NOTIFICATION_OPEN_EVENT = 'zoze:native-notification-open';
 export const NATIVE_PROFILE_PHOTO_EVENT = 'zoze:native-profile-photo';
 /** No photo: the detail is a reason text, "cancelled" when the viewer gave up. */
 export const NATIVE_PROFILE_PHOTO_ERROR_EVENT = 'zoze:native-profile-photo-error';
+/** The shell's own audio took over: the player pauses. */
+export const NATIVE_BACKGROUND_AUDIO_STARTED_EVENT = 'zoze:native-background-audio-started';
+/** The shell hands playback back, with the position in milliseconds as the detail. */
+export const NATIVE_BACKGROUND_AUDIO_RESUME_EVENT = 'zoze:native-background-audio-resume';
 
 export type NativeMethod = keyof ZozeNativeBridge;
 

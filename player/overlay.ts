@@ -10,6 +10,7 @@ import { depois, ouvir, repetir } from '../shell/cancel.ts';
 import { byId, focusElement, isInside, matchesSelector } from '../shell/dom.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
+import { PLAYER_SHOW_OVERLAY_EVENT } from '../shell/keys.ts';
 import { t } from '../shell/locale.ts';
 import { secoesApp } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
@@ -446,7 +447,7 @@ export function ligarOverlayNaAbertura(session: PlayerSession): void {
   ouvir(session.token, byId('btnInfo'), 'click', () => lerMais(session));
   const cancelTargets = ['autoStartToggle', 'btnContinuar', 'btnInfo', 'btnFechar', 'btnVer'];
   for (let i = 0; i < cancelTargets.length; i++) bindCancelAuto(session, byId(cancelTargets[i]));
-  ouvir(session.token, document, 'zoze:player-show-overlay', (event) =>
+  ouvir(session.token, document, PLAYER_SHOW_OVERLAY_EVENT, (event) =>
     handleExternalShowPlayerOverlay(session, event),
   );
 }

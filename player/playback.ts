@@ -4,7 +4,12 @@
 // step with the player's state, and keep the Android shell's background audio informed.
 
 import { log } from '../platform/log.ts';
-import { callNative, hasNativeMethod } from '../platform/native.ts';
+import {
+  callNative,
+  hasNativeMethod,
+  NATIVE_BACKGROUND_AUDIO_RESUME_EVENT,
+  NATIVE_BACKGROUND_AUDIO_STARTED_EVENT,
+} from '../platform/native.ts';
 import type { PlayerEventMap } from '../platform/player/index.ts';
 import { depois, ouvir } from '../shell/cancel.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
@@ -255,8 +260,8 @@ export function subscreverEventosReproducao(session: PlayerSession): void {
     });
     player.on('bufferFull', () => loading(session, false));
   }
-  ouvir(session.token, window, 'zoze:native-background-audio-started', () => pausarPeloShell(session));
-  ouvir(session.token, window, 'zoze:native-background-audio-resume', (event) =>
+  ouvir(session.token, window, NATIVE_BACKGROUND_AUDIO_STARTED_EVENT, () => pausarPeloShell(session));
+  ouvir(session.token, window, NATIVE_BACKGROUND_AUDIO_RESUME_EVENT, (event) =>
     retomarPeloShell(session, event),
   );
 }
