@@ -7,6 +7,7 @@ import { guard, log } from '../platform/log.ts';
 import { aoCancelar, depois } from '../shell/cancel.ts';
 import { byId, withClass } from '../shell/dom.ts';
 import { requestText, type TextReply } from '../shell/http.ts';
+import { clamp } from '../shell/numbers.ts';
 import { iniciarAbertura, passarAbertura, terminarAbertura } from '../shell/opening.ts';
 import { MEDIA_HOST } from '../shell/settings.ts';
 import { ICON_CLOCK, ICONES_PROGRAMA } from './epg-icons.ts';
@@ -215,10 +216,6 @@ function marcarCartaoNoAr(grid: HTMLElement, index: number): void {
       if (badge && badge.parentNode) badge.parentNode.removeChild(badge);
     }
   }
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.max(low, Math.min(high, value));
 }
 
 function colocarLinha(line: HTMLElement, left: number | null): void {

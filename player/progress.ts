@@ -7,6 +7,7 @@ import type { PlayerEventMap } from '../platform/player/index.ts';
 import { ouvir } from '../shell/cancel.ts';
 import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
+import { clamp } from '../shell/numbers.ts';
 import {
   refreshSeekControlsAvailability,
   scheduleCustomControlsAutoHide,
@@ -21,7 +22,6 @@ import {
   getNativeSeekableRangeForPlayer,
   getNativeVideoElementForSeek,
   getSeekableRangeForPlayer,
-  limitar,
 } from './seek-range.ts';
 import { type AlvoProgresso, isCurrentPlaybackLive, itemAtual, type PlayerSession } from './state.ts';
 
@@ -92,7 +92,7 @@ export function seekPlayerToTime(session: PlayerSession, targetSeconds: number):
   if (!range || !player) return false;
   const wanted =
     typeof targetSeconds === 'number' && Number.isFinite(targetSeconds) ? targetSeconds : range.start;
-  const target = limitar(wanted, range.start, range.end);
+  const target = clamp(wanted, range.start, range.end);
   try {
     player.seek(target);
   } catch (error) {
@@ -257,7 +257,7 @@ export function handleCtrlProgressHorizontalSeek(session: PlayerSession, event: 
   }
   const step = now - hold.startedAt >= HOLD_LONG_MS ? LONG_STEP_S : STEP_S;
   const current = segundoAtual(session, range);
-  const target = limitar(current + (direction === 'right' ? step : -step), range.start, range.end);
+  const target = clamp(current + (direction === 'right' ? step : -step), range.start, range.end);
   seekPlayerToTime(session, target);
   manterFocoNaBarra(session);
   return true;

@@ -1,6 +1,7 @@
 // What can be sought in the item playing: the hosted player's duration for on-demand media, else the
 // media element's seekable window (a live stream with a recording window). The rules are pure and fed
 // plain values; the queries read the player and its element once per call.
+import { clamp } from '../shell/numbers.ts';
 import { type AlvoProgresso, isCurrentPlaybackLive, type PlayerSession } from './state.ts';
 
 export type FaixaPesquisavel = {
@@ -43,13 +44,9 @@ export function faixaDaJanela(
   return { start, end, duration: end - start, current, mode: 'window' };
 }
 
-export function limitar(value: number, min: number, max: number): number {
-  return Math.max(min, Math.min(max, value));
-}
-
 /** The second a fraction of the bar stands for, and the second the bar shows for it. */
 export function alvoDaFracao(range: FaixaPesquisavel, fraction: number): AlvoProgresso {
-  const f = limitar(fraction, 0, 1);
+  const f = clamp(fraction, 0, 1);
   return {
     duration: range.duration,
     position: range.start + range.duration * f,
