@@ -4,8 +4,8 @@
 import { isArrowKey } from '../platform/keys.ts';
 import { guard, log } from '../platform/log.ts';
 import { TODAY_RAIL_ID } from '../platform/rail-names.ts';
+import { isApiError, readApiAddress } from '../shell/api.ts';
 import { isShown } from '../shell/dom.ts';
-import { requestText } from '../shell/http.ts';
 import { carregarRailEventos } from './rails.ts';
 import { HOME_TODAY_API_URL } from './today-address.ts';
 import { criarAssinaturaHomeToday, homeTodayRefreshState } from './today-signature.ts';
@@ -131,9 +131,10 @@ export async function verificarRefreshHomeToday(options: CheckOptions = {}): Pro
   }
   homeTodayRefreshInFlight = true;
   try {
-    const reply = await requestText(HOME_TODAY_API_URL + '&_today_refresh=' + Date.now(), { noCache: true });
-    if (!reply.ok) return;
-    const data: unknown = JSON.parse(reply.text);
+    const data = await readApiAddress(HOME_TODAY_API_URL + '&_today_refresh=' + Date.now(), {
+      noCache: true,
+      statusMatters: true,
+    });
     const signature = criarAssinaturaHomeToday(data);
     if (!signature) return;
     if (signature === homeTodayRefreshState.homeTodayDataSignature) {
@@ -143,8 +144,10 @@ export async function verificarRefreshHomeToday(options: CheckOptions = {}): Pro
     }
     await aplicarRefreshHomeToday(data);
   } catch (error) {
+    // a refused reply waits for the next check in silence
+    if (isApiError(error) && error.failure === 'status') return;
     // no address in the message: it carries the API key
-    log.warn('[home-today-refresh] Falha ao atualizar Hoje:', error instanceof Error ? error.name : 'erro');
+    log.warn('[home-today-refresh] Falha ao atualizar Hoje:', isApiError(error) ? error.failure : 'erro');
   } finally {
     homeTodayRefreshInFlight = false;
   }

@@ -16,13 +16,12 @@ import {
   RAIL_MORE_CARD_CLASS,
 } from '../platform/rail-names.ts';
 import { loadEventVideos } from '../player/loaders.ts';
-import { criarUrlApiEndpoint } from '../shell/api.ts';
+import { criarUrlApiEndpoint, readApiReply } from '../shell/api.ts';
 import { focusElement, withClass } from '../shell/dom.ts';
 import type { Evento } from '../shell/event-record.ts';
 import { lerPromoInfo, lerTextoEvento } from '../shell/event-record.ts';
 import { getCachedFocusables, zozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
-import { requestText } from '../shell/http.ts';
 import { aplicarFallbackImagemSemCdn, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { showLoadingOverlay } from '../shell/loading.ts';
 import { t } from '../shell/locale.ts';
@@ -409,9 +408,8 @@ function totalVideos(categories: Categoria[]): number {
 }
 
 async function lerLista(url: string, member: string): Promise<{ status: number; list: unknown[] }> {
-  const reply = await requestText(url, { timeoutMs: VIDEOS_READ_TIMEOUT_MS });
-  if (!reply.ok) throw new Error(member + ' reply status ' + reply.status);
-  return { status: reply.status, list: listaDaResposta(JSON.parse(reply.text) as unknown, member) };
+  const reply = await readApiReply(url, { statusMatters: true, timeoutMs: VIDEOS_READ_TIMEOUT_MS });
+  return { status: reply.status, list: listaDaResposta(reply.data, member) };
 }
 
 export async function carregarCategoriasComVideos(firstRow = 1): Promise<boolean> {

@@ -71,15 +71,17 @@ function reasonOf(error: unknown): string {
   return String(error);
 }
 
-/** Reads an address of the API (one that `criarUrlApiEndpoint` built) as JSON. */
-export function readApiAddress(address: string, options: ApiReadOptions = {}): Promise<unknown> {
+export type ApiReply = { status: number; data: unknown };
+
+/** Reads an address of the API (one that `criarUrlApiEndpoint` built) as JSON, with the reply's status. */
+export function readApiReply(address: string, options: ApiReadOptions = {}): Promise<ApiReply> {
   const resource = apiResourceOf(address);
   return requestText(address, { noCache: options.noCache === true, timeoutMs: options.timeoutMs }).then(
     (reply) => {
       if (options.statusMatters && !reply.ok)
         throw apiError(resource, 'status', 'status ' + reply.status, reply.status, reply.statusText);
       try {
-        return JSON.parse(reply.text) as unknown;
+        return { status: reply.status, data: JSON.parse(reply.text) as unknown };
       } catch (error) {
         throw apiError(resource, 'parse', reasonOf(error), reply.status, reply.statusText);
       }
@@ -88,6 +90,11 @@ export function readApiAddress(address: string, options: ApiReadOptions = {}): P
       throw apiError(resource, 'network', reasonOf(error));
     },
   );
+}
+
+/** Reads an address of the API as JSON; fails only with an `ApiError`. */
+export function readApiAddress(address: string, options: ApiReadOptions = {}): Promise<unknown> {
+  return readApiReply(address, options).then((reply) => reply.data);
 }
 
 /** Reads one resource of the API as JSON; fails only with an `ApiError`. */
