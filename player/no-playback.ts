@@ -11,13 +11,13 @@ import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
 import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
-import { aplicarFallbackImagemSemCdn } from '../shell/images.ts';
 import { getEffectiveAppLocale } from '../shell/locale.ts';
 import { ativarApp } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer } from '../start/challenge.ts';
 import { esconderArranqueAutomatico } from './autostart-on-demand.ts';
 import { setOverlayPlaybackButtonsVisibility, updateVideoDescriptionState } from './overlay.ts';
+import { criarCartaoVideo, iniciarImagemCartao } from './playlist-cards.ts';
 import type { ArgumentosSessao } from './state.ts';
 
 const BUTTONS = ['btnInfo', 'btnFechar'];
@@ -65,26 +65,17 @@ export function mostrarCapaFallbackEventoSemVideo(): boolean {
     return false;
   }
   const title = texto(args?.fallbackEventCard?.titulo) || texto(args?.eventTitulo) || textos()[0];
-  const card = document.createElement('div');
-  card.className = RAIL_CARD_CLASS + ' video-rail-card ' + EVENT_COVER_CLASS;
+  const { card, img } = criarCartaoVideo({
+    className: RAIL_CARD_CLASS + ' video-rail-card ' + EVENT_COVER_CLASS,
+    title,
+    alt: title,
+    cover,
+  });
   card.setAttribute('role', 'img');
   card.setAttribute('aria-label', title);
-  const media = document.createElement('div');
-  media.className = 'video-rail-media';
-  const img = document.createElement('img');
-  img.className = 'video-rail-image';
-  img.alt = title;
-  img.setAttribute('data-src', cover);
-  const line = document.createElement('div');
-  line.className = 'video-title-overlay titulo-programa';
-  line.textContent = title;
-  media.appendChild(img);
-  card.appendChild(media);
-  card.appendChild(line);
   list.innerHTML = '';
   list.appendChild(card);
-  aplicarFallbackImagemSemCdn(img, { verifyCompletion: true });
-  img.src = cover;
+  if (img) iniciarImagemCartao(img, cover);
   setTexto('videoCountBadge', '0');
   if (ui) ui.classList.remove('related-focus');
   section.hidden = false;

@@ -20,7 +20,8 @@ import { setStopControlFace, updateMuteControl } from './controls-bar.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
 import { getVideoUrl } from './media.ts';
 import { toggleOverlay } from './overlay.ts';
-import { marcarVideoRelacionadoIndisponivel, navegarParaProximoVideo } from './playlist.ts';
+import { navegarParaProximoVideo } from './playlist.ts';
+import { marcarVideoRelacionadoIndisponivel } from './playlist-marks.ts';
 import {
   applyLiveProgramTitle,
   getCurrentEpgProgramTitleFromDom,

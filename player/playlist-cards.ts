@@ -1,8 +1,14 @@
-// The texts and the cover of a playlist card: the item's creation date as the viewer's locale writes
+// The playlist card, its texts and its cover: the item's creation date as the viewer's locale writes
 // it, and the cover address cleaned of the version query that image hosts tack on.
 
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
-import { MEDIA_CDN_CONFIG, normalizeText, resolveMappedHosts, toLudraxImageCdnUrl } from '../shell/images.ts';
+import {
+  aplicarFallbackImagemSemCdn,
+  MEDIA_CDN_CONFIG,
+  normalizeText,
+  resolveMappedHosts,
+  toLudraxImageCdnUrl,
+} from '../shell/images.ts';
 import { getEffectiveAppLocale } from '../shell/locale.ts';
 import { getRelatedVideoRawDate, getRelatedVideoTimestamp } from './order.ts';
 import type { VideoEvento } from './types.ts';
@@ -63,4 +69,45 @@ export function capaDoCartao(item: VideoEvento): string {
 /** "Vídeo" and the position counted from 1: the name of an item without a title. */
 export function nomeDeRecurso(index: number): string {
   return 'Vídeo ' + (index + 1);
+}
+
+export type VideoCardParts = {
+  className: string;
+  /** The line over the card. */
+  title: string;
+  /** The cover's alternative text. */
+  alt: string;
+  /** The cover's address; no image without one. */
+  cover: string;
+  /** A badge between the cover and the title line. */
+  badge?: HTMLElement | null;
+};
+
+/** A video card of the playlist row: its cover (not yet requested), an optional badge and its title line. */
+export function criarCartaoVideo(parts: VideoCardParts): { card: HTMLElement; img: HTMLImageElement | null } {
+  const card = document.createElement('div');
+  card.className = parts.className;
+  const media = document.createElement('div');
+  media.className = 'video-rail-media';
+  let img: HTMLImageElement | null = null;
+  if (parts.cover) {
+    img = document.createElement('img');
+    img.className = 'video-rail-image';
+    img.alt = parts.alt;
+    img.setAttribute('data-src', parts.cover);
+    media.appendChild(img);
+  }
+  card.appendChild(media);
+  if (parts.badge) card.appendChild(parts.badge);
+  const line = document.createElement('div');
+  line.className = 'video-title-overlay titulo-programa';
+  line.textContent = parts.title;
+  card.appendChild(line);
+  return { card, img };
+}
+
+/** Starts the card's cover, with the origin fallback bound before the request. */
+export function iniciarImagemCartao(img: HTMLImageElement, cover: string): void {
+  aplicarFallbackImagemSemCdn(img, { verifyCompletion: true });
+  img.src = cover;
 }

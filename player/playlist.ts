@@ -20,7 +20,7 @@ import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
 import { requestHead } from '../shell/http.ts';
-import { aplicarFallbackImagemSemCdn, toLudraxImageCdnUrl } from '../shell/images.ts';
+import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { t } from '../shell/locale.ts';
 import { adicionarSecaoSafely, IN_VIEW_MARGIN_PX, removerSecaoSafely } from '../shell/navigation.ts';
 import { refreshContextualTvControls } from './controls-bar.ts';
@@ -31,20 +31,30 @@ import {
   toggleOverlay,
   updateVideoDescriptionState,
 } from './overlay.ts';
-import { capaDoCartao, formatRelatedVideoCreationDate, nomeDeRecurso } from './playlist-cards.ts';
+import {
+  capaDoCartao,
+  criarCartaoVideo,
+  formatRelatedVideoCreationDate,
+  iniciarImagemCartao,
+  nomeDeRecurso,
+} from './playlist-cards.ts';
+import {
+  cardList,
+  cardOf,
+  inList,
+  limparMarcacaoVideoRelacionadoIndisponivel,
+  marcarVideoRelacionadoIndisponivel,
+} from './playlist-marks.ts';
 import { updateTvControlsProgress } from './progress.ts';
 import { isCurrentPlaybackLive, isVideoItemLive, type PlayerSession } from './state.ts';
 import type { VideoEvento } from './types.ts';
 import { focarNoVideoPlayer } from './video-focus.ts';
-import { applySeekAndPlayVod, descartarPedidoReproducao } from './vod-start.ts';
+import { applySeekAndPlayVod } from './vod-start.ts';
 
 export const RELATED_SECTION = 'player-related-videos';
 const CARD_SELECTOR = '[data-sn-section="' + RELATED_SECTION + '"]';
-export const UNAVAILABLE_TEXT = 'Vídeo ainda não disponível';
-const UNTITLED = 'Sem título';
 const PLAYING_TITLE = 'A reproduzir...';
 const AVAILABILITY_TTL_MS = 120000;
-const FAILURE_SUPPRESSION_MS = 5000;
 const CAROUSEL_DELAY_MS = 100;
 const FIRST_FOCUS_MS = 300;
 const LIVE_PLAY_DELAY_MS = 250;
@@ -55,24 +65,6 @@ const OK_FULLSCREEN_MS = 500;
 const LEGACY_VISIBLE_MARGIN_PX = 6;
 const MOVE_MS = 180;
 const CURRENT_CARD_OK_CODES = [13, 415, 65376];
-
-function cardList(): HTMLElement | null {
-  return byId('videoRailWrapper');
-}
-
-function cardOf(index: number): HTMLElement | null {
-  const list = cardList();
-  return list ? (list.querySelector('[data-video-index="' + index + '"]') as HTMLElement | null) : null;
-}
-
-function inList(session: PlayerSession, index: number): boolean {
-  return typeof index === 'number' && index % 1 === 0 && index >= 0 && index < session.videoList.length;
-}
-
-function tituloDoItem(session: PlayerSession, index: number): string {
-  const item = session.videoList[index];
-  return item ? texto(item.title) : '';
-}
 
 // ---- The row and its cards ----
 
@@ -101,44 +93,35 @@ function ligarFocoDaLista(list: HTMLElement): void {
 }
 
 function criarCartao(session: PlayerSession, item: VideoEvento, index: number): HTMLElement {
-  const card = document.createElement('div');
-  card.className = RAIL_CARD_CLASS + ' video-rail-card';
-  card.setAttribute('data-sn-focusable', 'true');
-  card.setAttribute('data-sn-section', RELATED_SECTION);
-  card.setAttribute('data-video-index', String(index));
-  card.tabIndex = 0;
   const title = texto(item.title);
-
-  const media = document.createElement('div');
-  media.className = 'video-rail-media';
   const cover = capaDoCartao(item);
-  if (cover) {
-    const img = document.createElement('img');
-    img.className = 'video-rail-image';
-    img.alt = title || texto(session.args.eventTitulo);
-    img.setAttribute('draggable', 'false');
-    // the origin fallback binds before the request starts
-    img.setAttribute('data-src', cover);
-    aplicarFallbackImagemSemCdn(img, { verifyCompletion: true });
-    img.src = cover;
-    media.appendChild(img);
-  }
-  card.appendChild(media);
-
   const date = formatRelatedVideoCreationDate(item, index);
+  let badge: HTMLElement | null = null;
   if (date) {
-    const badge = document.createElement('span');
+    badge = document.createElement('span');
     badge.className = 'video-created-badge';
     badge.innerHTML = ICON_CALENDAR3;
     const text = document.createElement('span');
     text.textContent = date;
     badge.appendChild(text);
-    card.appendChild(badge);
   }
-  const overlay = document.createElement('div');
-  overlay.className = 'video-title-overlay titulo-programa';
-  overlay.textContent = title || nomeDeRecurso(index);
-  card.appendChild(overlay);
+  const built = criarCartaoVideo({
+    className: RAIL_CARD_CLASS + ' video-rail-card',
+    title: title || nomeDeRecurso(index),
+    alt: title || texto(session.args.eventTitulo),
+    cover,
+    badge,
+  });
+  const card = built.card;
+  card.setAttribute('data-sn-focusable', 'true');
+  card.setAttribute('data-sn-section', RELATED_SECTION);
+  card.setAttribute('data-video-index', String(index));
+  card.tabIndex = 0;
+  if (built.img) {
+    built.img.setAttribute('draggable', 'false');
+    // the origin fallback binds before the request starts
+    iniciarImagemCartao(built.img, cover);
+  }
   if (index === session.currentVideoIndex) {
     card.appendChild(criarSeloAtual());
     card.classList.add('active');
@@ -302,69 +285,6 @@ export function atualizarRailVideos(session: PlayerSession): void {
     }
   }
   garantirVideoRelacionadoVisivel(session, cardOf(session.currentVideoIndex), session.currentVideoIndex);
-}
-
-// ---- Marks of an item that does not answer ----
-
-export function apresentarErroVideoRelacionadoNoPlayer(): void {
-  const overlay = byId('playerOverlay');
-  if (!overlay) return;
-  let message = byId('relatedVideoPlayerError');
-  if (!message) {
-    message = document.createElement('div');
-    message.id = 'relatedVideoPlayerError';
-    message.className = 'related-video-player-error';
-    message.setAttribute('role', 'status');
-    message.setAttribute('aria-live', 'polite');
-    overlay.appendChild(message);
-  }
-  message.textContent = UNAVAILABLE_TEXT;
-}
-
-export type OpcoesMarcacao = { suppressPlayerErrors?: boolean };
-
-export function marcarVideoRelacionadoIndisponivel(
-  session: PlayerSession,
-  index: number,
-  reason = '',
-  options: OpcoesMarcacao = {},
-): boolean {
-  if (!inList(session, index)) return false;
-  session.relatedVideoSelectionPendingIndex = null;
-  if (options.suppressPlayerErrors === true) {
-    session.relatedVideoFailureSuppressionUntil = Date.now() + FAILURE_SUPPRESSION_MS;
-    descartarPedidoReproducao(session);
-    session.playerStartupLastError = '';
-  }
-  log.warn('[player] video unavailable:', index, reason);
-  const card = cardOf(index);
-  if (card) {
-    card.classList.add('video-unavailable');
-    card.setAttribute(
-      'aria-label',
-      (tituloDoItem(session, index) || nomeDeRecurso(index)) + ': ' + UNAVAILABLE_TEXT,
-    );
-    if (!card.querySelector('.video-unavailable-badge')) {
-      const badge = document.createElement('span');
-      badge.className = 'video-unavailable-badge';
-      badge.textContent = UNAVAILABLE_TEXT;
-      card.appendChild(badge);
-    }
-  }
-  apresentarErroVideoRelacionadoNoPlayer();
-  return true;
-}
-
-export function limparMarcacaoVideoRelacionadoIndisponivel(session: PlayerSession, index: number): void {
-  const card = cardOf(index);
-  if (card) {
-    card.classList.remove('video-unavailable');
-    const badge = card.querySelector('.video-unavailable-badge');
-    if (badge && badge.parentNode) badge.parentNode.removeChild(badge);
-    card.setAttribute('aria-label', nomeDeRecurso(index) + ': ' + (tituloDoItem(session, index) || UNTITLED));
-  }
-  const message = byId('relatedVideoPlayerError');
-  if (message && message.parentNode) message.parentNode.removeChild(message);
 }
 
 // ---- Checks and switches ----
