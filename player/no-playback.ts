@@ -11,7 +11,7 @@ import { cancelar, criarCancelToken, depois, ouvir } from '../shell/cancel.ts';
 import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { zozeMakeFocusable } from '../shell/focus.ts';
-import { getEffectiveAppLocale } from '../shell/locale.ts';
+import { t } from '../shell/locale.ts';
 import { ativarApp } from '../shell/menu.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
 import { desativarBoasVindasDesafioZeruvidiviAoAbrirPlayer } from '../start/challenge.ts';
@@ -26,17 +26,8 @@ const FOCUS_RETURN_MS = 50;
 const CLOSED_SECTIONS = ['player-overlay', 'player-related-videos', 'player-connection'];
 export const EVENT_COVER_CLASS = 'zoze-event-cover-fallback';
 
-// Texts of this mode only: kept in its own chunk rather than in the start-up table.
-const TEXTS: Record<string, [string, string]> = {
-  pt: ['Evento sem vídeo disponível', 'Sem vídeos disponíveis neste evento.'],
-  en: ['Event without available video', 'No videos available in this event.'],
-  es: ['Evento sin vídeo disponible', 'No hay vídeos disponibles en este evento.'],
-  de: ['Veranstaltung ohne verfügbares Video', 'Für diese Veranstaltung sind keine Videos verfügbar.'],
-  fr: ['Événement sans vidéo disponible', 'Aucune vidéo disponible pour cet événement.'],
-};
-
 function textos(): [string, string] {
-  return TEXTS[getEffectiveAppLocale()] || TEXTS.pt;
+  return [t('status_event_without_video'), t('status_event_without_videos_desc')];
 }
 
 function setTexto(id: string, value: string): void {
