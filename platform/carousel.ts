@@ -7,7 +7,8 @@ import type { SwiperModule, SwiperOptions } from 'swiper/types';
 import { RAIL_BUTTON_DISABLED_CLASS, RAIL_CARD_CLASS, RAIL_LIST_CLASS } from './rail-names.ts';
 import 'swiper/css';
 import './carousel.css';
-import { guard, log } from './log.ts';
+import { placeAddedCards, type SwiperRow } from './carousel-placement.ts';
+import { guard, log, runGuarded } from './log.ts';
 import { getLegacyRailRuntimeOptions } from './modes.ts';
 import { onDemand } from './on-demand.ts';
 
@@ -267,191 +268,6 @@ function setArrowDisabled(arrow: HTMLElement | null | undefined, disabled: boole
   }
 }
 
-/** What the incremental placing reads and writes of the component beyond its typed surface. */
-type SwiperRow = Swiper & {
-  size: number;
-  virtualSize: number;
-  wrongRTL?: boolean;
-  slides: Array<HTMLElement & { swiperSlideSize?: number; swiperSlideOffset?: number }>;
-  setTranslate(translate: number): void;
-  updateActiveIndex(): void;
-  slideTo(index: number, speed?: number, runCallbacks?: boolean, internal?: boolean): boolean;
-};
-
-const SIZE_TOLERANCE_PX = 0.01;
-
-/** The row's cards, as the component collects them: the list's children of the card class. */
-function rowCards(wrapper: HTMLElement): HTMLElement[] {
-  const cards: HTMLElement[] = [];
-  for (let i = 0; i < wrapper.children.length; i += 1) {
-    const child = wrapper.children[i] as HTMLElement;
-    if (child.classList.contains(RAIL_CARD_CLASS)) cards.push(child);
-  }
-  return cards;
-}
-
-/**
- * The component's own placing of equally wide cards (one per move, no rounding), worked out for `count`
- * cards of `size` px without measuring any: positions, snap points and the row's length. Only the two
- * layouts the app uses are supported (left-aligned cards, and centred cards bounded at the ends).
- */
-export function placeEqualCards(
-  count: number,
-  size: number,
-  row: { gap: number; before: number; after: number; viewSize: number; centred: boolean },
-): { slidesGrid: number[]; snapGrid: number[]; sizes: number[]; virtualSize: number } {
-  const { gap, before, after, centred } = row;
-  const swiperSize = row.viewSize - before - after;
-  const slidesGrid: number[] = [];
-  const sizes: number[] = [];
-  let snapGrid: number[] = [];
-  let position = -before;
-  let previous = 0;
-  let virtualSize = -gap - before - after;
-  for (let i = 0; i < count; i += 1) {
-    sizes.push(size);
-    if (centred) {
-      position = position + size / 2 + previous / 2 + gap;
-      if (previous === 0 && i !== 0) position = position - swiperSize / 2 - gap;
-      if (i === 0) position = position - swiperSize / 2 - gap;
-      if (Math.abs(position) < 1 / 1000) position = 0;
-      snapGrid.push(position);
-      slidesGrid.push(position);
-    } else {
-      snapGrid.push(position);
-      slidesGrid.push(position);
-      position = position + size + gap;
-    }
-    virtualSize += size + gap;
-    previous = size;
-  }
-  virtualSize = Math.max(virtualSize, swiperSize) + after;
-  if (!centred) {
-    const kept: number[] = [];
-    for (let i = 0; i < snapGrid.length; i += 1) {
-      if (snapGrid[i] <= virtualSize - swiperSize) kept.push(snapGrid[i]);
-    }
-    snapGrid = kept;
-    if (Math.floor(virtualSize - swiperSize) - Math.floor(snapGrid[snapGrid.length - 1]) > 1) {
-      snapGrid.push(virtualSize - swiperSize);
-    }
-  }
-  if (snapGrid.length === 0) snapGrid = [0];
-  if (centred) {
-    let all = 0;
-    for (let i = 0; i < sizes.length; i += 1) all += sizes[i] + gap;
-    all -= gap;
-    const maxSnap = all > swiperSize ? all - swiperSize : 0;
-    snapGrid = snapGrid.map((snap) => {
-      if (snap <= 0) return -before;
-      if (snap > maxSnap) return maxSnap + after;
-      return snap;
-    });
-  }
-  return { slidesGrid, snapGrid, sizes, virtualSize };
-}
-
-/** Whether the component runs with settings the incremental placing reproduces exactly. */
-function placesEqualCards(s: SwiperRow): boolean {
-  const p = s.params;
-  return (
-    !p.cssMode &&
-    !p.loop &&
-    !(p.virtual && (p.virtual as { enabled?: boolean }).enabled) &&
-    !(p.grid && (p.grid.rows || 1) > 1) &&
-    p.slidesPerView === 'auto' &&
-    p.slidesPerGroup === 1 &&
-    !p.roundLengths &&
-    !p.centerInsufficientSlides &&
-    !(p as { snapToSlideEdge?: boolean }).snapToSlideEdge &&
-    typeof p.spaceBetween === 'number' &&
-    typeof p.slidesOffsetBefore === 'number' &&
-    typeof p.slidesOffsetAfter === 'number' &&
-    (!p.centeredSlides || p.centeredSlidesBounds === true) &&
-    !p.pagination &&
-    !s.wrongRTL &&
-    s.isHorizontal()
-  );
-}
-
-/**
- * Places the cards added since the component last measured the row, without measuring: each new card
- * takes the width the row's cards share and its place in the row. Answers false, having changed nothing,
- * when the cards measured last differ in width, a card the component had is gone, or the settings are
- * ones it does not reproduce; the caller then measures the row.
- */
-function placeAddedCards(s: SwiperRow, wrapper: HTMLElement): boolean {
-  if (!placesEqualCards(s)) return false;
-  const old = s.slides;
-  const cards = rowCards(wrapper);
-  const sizes = s.slidesSizesGrid;
-  if (old.length < 2 || cards.length <= old.length || sizes.length !== old.length || cards[0] !== old[0])
-    return false;
-  const size = sizes[0];
-  for (let i = 1; i < sizes.length; i += 1) {
-    if (Math.abs(sizes[i] - size) > SIZE_TOLERANCE_PX) return false;
-  }
-  // the cards that were there are all still there, in their order
-  const added: HTMLElement[] = [];
-  let seen = 0;
-  for (let i = 0; i < cards.length; i += 1) {
-    if (seen < old.length && cards[i] === old[seen]) seen += 1;
-    else added.push(cards[i]);
-  }
-  if (seen !== old.length) return false;
-  const p = s.params;
-  const gap = p.spaceBetween as number;
-  const placed = placeEqualCards(cards.length, size, {
-    gap,
-    before: p.slidesOffsetBefore as number,
-    after: p.slidesOffsetAfter as number,
-    viewSize: s.size,
-    centred: p.centeredSlides === true,
-  });
-  const first = old[0].swiperSlideOffset;
-  const second = old[1].swiperSlideOffset;
-  const marginKey = s.rtlTranslate ? 'marginLeft' : 'marginRight';
-  for (let i = 0; i < added.length; i += 1) {
-    if (gap !== 0) added[i].style[marginKey] = gap + 'px';
-    (added[i] as HTMLElement & { swiperSlideSize?: number }).swiperSlideSize = size;
-  }
-  if (typeof first === 'number' && typeof second === 'number') {
-    const step = second - first;
-    for (let i = 0; i < cards.length; i += 1) {
-      (cards[i] as HTMLElement & { swiperSlideOffset?: number }).swiperSlideOffset = first + i * step;
-    }
-  }
-  const lengths = [s.slides.length, s.snapGrid.length, s.slidesGrid.length];
-  s.slides = cards;
-  s.slidesGrid = placed.slidesGrid;
-  s.snapGrid = placed.snapGrid;
-  s.slidesSizesGrid = placed.sizes;
-  s.virtualSize = placed.virtualSize;
-  if (cards.length !== lengths[0]) s.emit('slidesLengthChange');
-  if (placed.snapGrid.length !== lengths[1]) s.emit('snapGridLengthChange');
-  if (placed.slidesGrid.length !== lengths[2]) s.emit('slidesGridLengthChange');
-  s.emit('slidesUpdated');
-  if (p.effect === 'slide' || p.effect === 'fade') {
-    const backface = p.containerModifierClass + 'backface-hidden';
-    if (cards.length <= (p.maxBackfaceHiddenSlides as number)) s.el.classList.add(backface);
-    else s.el.classList.remove(backface);
-  }
-  // the rest of the component's own update, which reads nothing of the page
-  s.updateProgress();
-  s.updateSlidesClasses();
-  let translated: boolean;
-  if (s.isEnd && !p.centeredSlides) translated = s.slideTo(cards.length - 1, 0, false, true);
-  else translated = s.slideTo(s.activeIndex, 0, false, true);
-  if (!translated) {
-    const current = s.rtlTranslate ? s.translate * -1 : s.translate;
-    s.setTranslate(Math.min(Math.max(current, s.maxTranslate()), s.minTranslate()));
-    s.updateActiveIndex();
-    s.updateSlidesClasses();
-  }
-  s.emit('update');
-  return true;
-}
-
 // No carousel shown at start-up has dots: the dots' module comes with the first carousel that asks for them.
 let paginationModule: SwiperModule | null = null;
 const loadPagination = onDemand(() =>
@@ -466,6 +282,182 @@ function findWrapper(container: HTMLElement): HTMLElement | null {
     if (child.classList.contains(RAIL_LIST_CLASS)) return child;
   }
   return null;
+}
+
+/** One carousel's running state, shared by the steps below. */
+type CarouselState = {
+  container: HTMLElement;
+  wrapper: HTMLElement;
+  options: CarouselOptions;
+  swiper: Swiper | null;
+  destroyed: boolean;
+  // notifications of a silent move are dropped while it runs: the component raises slideChange and
+  // reachEnd on every index change, whatever it is told
+  quiet: number;
+  prevEl: HTMLElement | null;
+  nextEl: HTMLElement | null;
+  onPrevClick: (event: Event) => void;
+  onNextClick: (event: Event) => void;
+};
+
+/** Runs a call on the started component; nothing before it starts or after it is gone. */
+function runOnComponent(state: CarouselState, what: string, action: (s: Swiper) => void): void {
+  const swiper = state.swiper;
+  if (!swiper || state.destroyed) return;
+  runGuarded('carousel: ' + what, () => action(swiper), 'warn');
+}
+
+function syncArrows(state: CarouselState): void {
+  if (!state.swiper || state.destroyed) return;
+  setArrowDisabled(state.prevEl, state.swiper.isBeginning);
+  setArrowDisabled(state.nextEl, state.swiper.isEnd);
+}
+
+function guardEvent(
+  state: CarouselState,
+  handle: CarouselHandle,
+  event: CarouselEvent,
+  handler: CarouselHandler,
+) {
+  const guarded = guard('carousel: ' + event + ' handler', handler);
+  return () => {
+    if (state.quiet > 0 || state.destroyed) return;
+    guarded(handle);
+  };
+}
+
+function slideQuietly(state: CarouselState, s: Swiper, index: number, speed?: number): void {
+  state.quiet += 1;
+  try {
+    s.slideTo(index, speed, false);
+  } finally {
+    state.quiet -= 1;
+  }
+}
+
+/** Takes off the markup the component added: its classes, its inline styles and the dots' bullets. */
+function removeComponentMarkup(state: CarouselState, slides: HTMLElement[]): void {
+  removeComponentClasses(state.container);
+  removeStyles(state.container, ['cursor', 'touch-action']);
+  removeComponentClasses(state.wrapper);
+  removeStyles(state.wrapper, COMPONENT_WRAPPER_STYLES);
+  for (let i = 0; i < slides.length; i += 1) {
+    removeComponentClasses(slides[i]);
+    slides[i].removeAttribute('data-swiper-slide-index');
+    removeStyles(slides[i], COMPONENT_SLIDE_STYLES);
+  }
+  const dots = state.options.pagination && state.options.pagination.el;
+  if (!dots) return;
+  const bullets = dots.querySelectorAll('.' + COMPONENT_CLASS_PREFIX + 'pagination-bullet');
+  for (let i = 0; i < bullets.length; i += 1) {
+    const bullet = bullets[i];
+    if (bullet.parentNode) bullet.parentNode.removeChild(bullet);
+  }
+  removeComponentClasses(dots);
+  removeStyles(dots, ['width', 'height']);
+}
+
+function destroyCarousel(state: CarouselState, handle: CarouselHandle): void {
+  if (state.destroyed) return;
+  const s = state.swiper;
+  state.destroyed = true;
+  const at = registry.indexOf(handle);
+  if (at >= 0) registry.splice(at, 1);
+  if (state.prevEl) state.prevEl.removeEventListener('click', state.onPrevClick, false);
+  if (state.nextEl) state.nextEl.removeEventListener('click', state.onNextClick, false);
+  setArrowDisabled(state.prevEl, false);
+  setArrowDisabled(state.nextEl, false);
+  if (!s) return;
+  const slides = s.slides ? s.slides.slice() : [];
+  // the component's own clean-up wipes whole style attributes, the app's included
+  runGuarded('carousel: destroy', () => s.destroy(true, false), 'warn');
+  state.swiper = null;
+  removeComponentMarkup(state, slides);
+}
+
+function createHandle(state: CarouselState): CarouselHandle {
+  const run = (what: string, action: (s: Swiper) => void) => runOnComponent(state, what, action);
+  const live = () => (state.destroyed ? null : state.swiper);
+  const handle: CarouselHandle = {
+    el: state.container,
+    next: (speed) => run('next', (s) => s.slideNext(speed)),
+    prev: (speed) => run('previous', (s) => s.slidePrev(speed)),
+    slideTo: (index, speed, notify = true) =>
+      run('move', (s) => (notify ? s.slideTo(index, speed) : slideQuietly(state, s, index, speed))),
+    update: () => run('update', (s) => s.update()),
+    addedCards: () =>
+      run('update', (s) => {
+        if (!placeAddedCards(s as SwiperRow, state.wrapper)) s.update();
+      }),
+    offset: () => live()?.translate || 0,
+    cardCount: () => live()?.slides?.length || 0,
+    destroy: () => destroyCarousel(state, handle),
+    isBeginning: () => !live() || (state.swiper as Swiper).isBeginning === true,
+    isEnd: () => !live() || (state.swiper as Swiper).isEnd === true,
+    activeIndex: () => live()?.activeIndex || 0,
+    on: (event, handler) =>
+      run('binding ' + event, (s) => s.on(event, guardEvent(state, handle, event, handler))),
+  };
+  return handle;
+}
+
+/** The component's notifications: the app's own first, then the caller's early handlers. */
+function boundEvents(state: CarouselState, handle: CarouselHandle): SwiperOptions['on'] {
+  const sync = () => syncArrows(state);
+  const bound: Record<string, (s: Swiper, ...rest: unknown[]) => void> = {
+    // the instance is known here, before the first notification of its start
+    beforeInit: (s) => {
+      state.swiper = s;
+    },
+    // A move with a transition keeps the list on a compositor layer of its own until it ends: the
+    // engine then neither paints the row again on every frame nor makes and drops the layer mid-move.
+    setTransition: (_s, duration) => {
+      state.wrapper.style.willChange = Number(duration) > 0 ? 'transform' : '';
+    },
+    afterInit: sync,
+    progress: sync,
+    lock: sync,
+    unlock: sync,
+  };
+  const early = state.options.on || {};
+  for (const event in early) {
+    const handler = early[event as CarouselEvent];
+    if (!handler) continue;
+    const mine = guardEvent(state, handle, event as CarouselEvent, handler);
+    const shared = bound[event];
+    bound[event] = shared
+      ? (s) => {
+          shared(s);
+          mine();
+        }
+      : mine;
+  }
+  return bound;
+}
+
+function startCarousel(state: CarouselState, handle: CarouselHandle, params: SwiperOptions): boolean {
+  if (state.destroyed) return false;
+  try {
+    state.swiper = new Swiper(state.container, params);
+  } catch (error) {
+    log.error('carousel: the component failed to start', error);
+    try {
+      if (state.swiper) state.swiper.destroy(true, false);
+    } catch {
+      // nothing left to undo
+    }
+    state.swiper = null;
+    return false;
+  }
+  // The component re-measures the whole rail on every image that loads in it; card sizes come from the
+  // style rules, never from images, and that update cost a weak TV tens of milliseconds per arrow.
+  const onLoad = (state.swiper as unknown as { onLoad?: EventListener }).onLoad;
+  if (onLoad) state.container.removeEventListener('load', onLoad, true);
+  if (state.prevEl) state.prevEl.addEventListener('click', state.onPrevClick, false);
+  if (state.nextEl) state.nextEl.addEventListener('click', state.onNextClick, false);
+  syncArrows(state);
+  registry.push(handle);
+  return true;
 }
 
 /**
@@ -485,187 +477,43 @@ export function createCarousel(
     return null;
   }
   ensureComponentRuntime();
-
-  let swiper: Swiper | null = null;
-  let destroyed = false;
-  // notifications of a silent move are dropped while it runs: the component raises slideChange and
-  // reachEnd on every index change, whatever it is told
-  let quiet = 0;
-  const prevEl = options.prevEl || null;
-  const nextEl = options.nextEl || null;
-
-  const guardEvent = (event: CarouselEvent, handler: CarouselHandler) => {
-    const guarded = guard('carousel: ' + event + ' handler', handler);
-    return () => {
-      if (quiet > 0 || destroyed) return;
-      guarded(handle);
-    };
-  };
-
-  const syncArrows = () => {
-    if (!swiper || destroyed) return;
-    setArrowDisabled(prevEl, swiper.isBeginning);
-    setArrowDisabled(nextEl, swiper.isEnd);
-  };
-
-  const run = (what: string, action: (s: Swiper) => void) => {
-    if (!swiper || destroyed) return;
-    try {
-      action(swiper);
-    } catch (error) {
-      log.warn('carousel: ' + what + ' failed', error);
-    }
-  };
-
-  const onPrevClick = (event: Event) => {
-    event.preventDefault();
-    run('previous', (s) => s.slidePrev());
-  };
-  const onNextClick = (event: Event) => {
-    event.preventDefault();
-    run('next', (s) => s.slideNext());
-  };
-
-  const handle: CarouselHandle = {
-    el: container,
-    next: (speed) => run('next', (s) => s.slideNext(speed)),
-    prev: (speed) => run('previous', (s) => s.slidePrev(speed)),
-    slideTo: (index, speed, notify = true) =>
-      run('move', (s) => {
-        if (notify) {
-          s.slideTo(index, speed);
-          return;
-        }
-        quiet += 1;
-        try {
-          s.slideTo(index, speed, false);
-        } finally {
-          quiet -= 1;
-        }
-      }),
-    update: () => run('update', (s) => s.update()),
-    addedCards: () =>
-      run('update', (s) => {
-        if (!placeAddedCards(s as SwiperRow, wrapper)) s.update();
-      }),
-    offset: () => (swiper && !destroyed ? swiper.translate || 0 : 0),
-    cardCount: () => (swiper && !destroyed && swiper.slides ? swiper.slides.length : 0),
-    destroy: () => {
-      if (destroyed) return;
-      const s = swiper;
-      destroyed = true;
-      const at = registry.indexOf(handle);
-      if (at >= 0) registry.splice(at, 1);
-      if (prevEl) prevEl.removeEventListener('click', onPrevClick, false);
-      if (nextEl) nextEl.removeEventListener('click', onNextClick, false);
-      setArrowDisabled(prevEl, false);
-      setArrowDisabled(nextEl, false);
-      if (!s) return;
-      const slides = s.slides ? s.slides.slice() : [];
-      const dots = options.pagination && options.pagination.el;
-      try {
-        // the component's own clean-up wipes whole style attributes, the app's included
-        s.destroy(true, false);
-      } catch (error) {
-        log.warn('carousel: destroy failed', error);
-      }
-      swiper = null;
-      removeComponentClasses(container);
-      removeStyles(container, ['cursor', 'touch-action']);
-      removeComponentClasses(wrapper);
-      removeStyles(wrapper, COMPONENT_WRAPPER_STYLES);
-      for (let i = 0; i < slides.length; i += 1) {
-        removeComponentClasses(slides[i]);
-        slides[i].removeAttribute('data-swiper-slide-index');
-        removeStyles(slides[i], COMPONENT_SLIDE_STYLES);
-      }
-      if (dots) {
-        const bullets = dots.querySelectorAll('.' + COMPONENT_CLASS_PREFIX + 'pagination-bullet');
-        for (let i = 0; i < bullets.length; i += 1) {
-          const bullet = bullets[i];
-          if (bullet.parentNode) bullet.parentNode.removeChild(bullet);
-        }
-        removeComponentClasses(dots);
-        removeStyles(dots, ['width', 'height']);
-      }
+  const state: CarouselState = {
+    container,
+    wrapper,
+    options,
+    swiper: null,
+    destroyed: false,
+    quiet: 0,
+    prevEl: options.prevEl || null,
+    nextEl: options.nextEl || null,
+    onPrevClick: (event) => {
+      event.preventDefault();
+      runOnComponent(state, 'previous', (s) => s.slidePrev());
     },
-    isBeginning: () => !swiper || destroyed || swiper.isBeginning === true,
-    isEnd: () => !swiper || destroyed || swiper.isEnd === true,
-    activeIndex: () => (swiper && !destroyed ? swiper.activeIndex || 0 : 0),
-    on: (event, handler) => run('binding ' + event, (s) => s.on(event, guardEvent(event, handler))),
+    onNextClick: (event) => {
+      event.preventDefault();
+      runOnComponent(state, 'next', (s) => s.slideNext());
+    },
   };
-
+  const handle = createHandle(state);
   const params = carouselParams(options, getLegacyRailRuntimeOptions());
-  const bound: Record<string, (s: Swiper, ...rest: unknown[]) => void> = {
-    // the instance is known here, before the first notification of its start
-    beforeInit: (s) => {
-      swiper = s;
-    },
-    // A move with a transition keeps the list on a compositor layer of its own until it ends: the
-    // engine then neither paints the row again on every frame nor makes and drops the layer mid-move.
-    setTransition: (_s, duration) => {
-      wrapper.style.willChange = Number(duration) > 0 ? 'transform' : '';
-    },
-    afterInit: syncArrows,
-    progress: syncArrows,
-    lock: syncArrows,
-    unlock: syncArrows,
-  };
-  const early = options.on || {};
-  for (const event in early) {
-    const handler = early[event as CarouselEvent];
-    if (!handler) continue;
-    const mine = guardEvent(event as CarouselEvent, handler);
-    const shared = bound[event];
-    bound[event] = shared
-      ? (s) => {
-          shared(s);
-          mine();
-        }
-      : mine;
-  }
-  params.on = bound;
+  params.on = boundEvents(state, handle);
 
-  const start = (): boolean => {
-    if (destroyed) return false;
-    try {
-      swiper = new Swiper(container, params);
-    } catch (error) {
-      log.error('carousel: the component failed to start', error);
-      try {
-        if (swiper) (swiper as Swiper).destroy(true, false);
-      } catch {
-        // nothing left to undo
-      }
-      swiper = null;
-      return false;
-    }
-    // The component re-measures the whole rail on every image that loads in it; card sizes come from the
-    // style rules, never from images, and that update cost a weak TV tens of milliseconds per arrow.
-    const onLoad = (swiper as unknown as { onLoad?: EventListener }).onLoad;
-    if (onLoad) container.removeEventListener('load', onLoad, true);
-    if (prevEl) prevEl.addEventListener('click', onPrevClick, false);
-    if (nextEl) nextEl.addEventListener('click', onNextClick, false);
-    syncArrows();
-    registry.push(handle);
-    return true;
-  };
-
-  if (!params.pagination) return start() ? handle : null;
+  if (!params.pagination) return startCarousel(state, handle, params) ? handle : null;
   if (paginationModule) {
     params.modules = [paginationModule];
-    return start() ? handle : null;
+    return startCarousel(state, handle, params) ? handle : null;
   }
   // until the dots' module is in, the handle stands for a carousel that has not started: calls do nothing
   loadPagination().then(
     () => {
       params.modules = [paginationModule as SwiperModule];
-      start();
+      startCarousel(state, handle, params);
     },
     (error: unknown) => {
       log.warn('carousel: the dots could not be loaded', error);
       delete params.pagination;
-      start();
+      startCarousel(state, handle, params);
     },
   );
   return handle;
