@@ -10,7 +10,7 @@ import { onClickOrOk } from '../shell/keys.ts';
 import { t } from '../shell/locale.ts';
 import { ativarApp, ativarSidebar } from '../shell/menu.ts';
 import { adicionarSecaoSafely } from '../shell/navigation.ts';
-import { apiAuthPost } from './auth-post.ts';
+import { postAccountForm } from './auth-post.ts';
 import {
   getChallengeUserEmail,
   ZERUVIDIVI_CHALLENGE_STORAGE_PREFIX,
@@ -225,27 +225,29 @@ export function submeterEliminacaoConta(event: Event): void {
   focusElement(byId('userDeleteAccountStatus'));
   setControlsDisabled(true);
   definirEstadoEliminacaoConta(t('user_delete_processing'));
-  apiAuthPost({ token_auth_delete: email + ':' + typed })
-    .then((reply) => {
-      let data: unknown;
-      try {
-        data = readReply(reply.text);
-      } catch {
-        failed({ message: t('user_delete_failed') });
-        return;
-      }
-      if (!reply.ok || !respostaEliminacaoContaFoiBemSucedida(data)) {
-        failed({ message: textoFalhaEliminacaoConta(data) });
-        return;
-      }
-      limparDadosLocaisDaContaEliminada(email);
-      definirEstadoEliminacaoConta(t('user_delete_success'), 'success');
-      setTimeout(limparSessaoEVoltarAoInicio, SIGN_OUT_AFTER_MS);
-    })
-    .catch((error: unknown) => {
-      log.warn('account deletion failed:', error instanceof Error ? error.name : 'error');
-      failed({ message: t('user_delete_failed') });
-    });
+  postAccountForm(
+    { token_auth_delete: email + ':' + typed },
+    {
+      what: 'account deletion',
+      onReply: (reply) => {
+        let data: unknown;
+        try {
+          data = readReply(reply.text);
+        } catch {
+          failed({ message: t('user_delete_failed') });
+          return;
+        }
+        if (!reply.ok || !respostaEliminacaoContaFoiBemSucedida(data)) {
+          failed({ message: textoFalhaEliminacaoConta(data) });
+          return;
+        }
+        limparDadosLocaisDaContaEliminada(email);
+        definirEstadoEliminacaoConta(t('user_delete_success'), 'success');
+        setTimeout(limparSessaoEVoltarAoInicio, SIGN_OUT_AFTER_MS);
+      },
+      onFailure: () => failed({ message: t('user_delete_failed') }),
+    },
+  );
 }
 
 function onDialogKey(event: KeyboardEvent): void {

@@ -15,7 +15,7 @@ import {
   recoverOutcome,
   signInOutcome,
 } from './account-replies.ts';
-import { apiAuthPost } from './auth-post.ts';
+import { postAccountForm } from './auth-post.ts';
 import { updateStartButtonContinueState } from './continue-as.ts';
 import { startNavigation } from './entry.ts';
 import { focusThroughNavigation } from './focus.ts';
@@ -134,18 +134,20 @@ export function loginError(text: string): void {
 export function authenticateUser(email: string, password: string): void {
   showLoginMessage(t('login_authenticating'), 'info');
   setDisabled('loginButton', true);
-  apiAuthPost({ token_auth: email + ':' + password })
-    .then((reply) => {
-      const data = readSignInReply(reply.text);
-      const outcome = signInOutcome(data);
-      if (outcome.ok) loginSuccess(data, email);
-      else loginError(outcomeText(outcome));
-    })
-    .catch((error: unknown) => {
-      log.warn('sign-in failed:', error instanceof Error ? error.name : 'error');
-      loginError(failureText(error));
-    })
-    .then(() => setDisabled('loginButton', false));
+  postAccountForm(
+    { token_auth: email + ':' + password },
+    {
+      what: 'sign-in',
+      onReply: (reply) => {
+        const data = readSignInReply(reply.text);
+        const outcome = signInOutcome(data);
+        if (outcome.ok) loginSuccess(data, email);
+        else loginError(outcomeText(outcome));
+      },
+      onFailure: (error) => loginError(failureText(error)),
+      after: () => setDisabled('loginButton', false),
+    },
+  );
 }
 
 export function submeterLoginForm(event: Event): void {
@@ -179,17 +181,19 @@ function recoverFailed(text: string): void {
 export function recoverUser(email: string): void {
   showLoginMessage(t('recover_sending'), 'info');
   setDisabled('recoverSubmitButton', true);
-  apiAuthPost({ token_auth_repor: email, lang: langField() })
-    .then((reply) => {
-      const outcome = recoverOutcome(reply, readAccountReply(reply.text));
-      if (outcome.ok) recoverSuccess();
-      else recoverFailed(outcomeText(outcome));
-    })
-    .catch((error: unknown) => {
-      log.warn('password recovery failed:', error instanceof Error ? error.name : 'error');
-      recoverFailed(failureText(error));
-    })
-    .then(() => setDisabled('recoverSubmitButton', false));
+  postAccountForm(
+    { token_auth_repor: email, lang: langField() },
+    {
+      what: 'password recovery',
+      onReply: (reply) => {
+        const outcome = recoverOutcome(reply, readAccountReply(reply.text));
+        if (outcome.ok) recoverSuccess();
+        else recoverFailed(outcomeText(outcome));
+      },
+      onFailure: (error) => recoverFailed(failureText(error)),
+      after: () => setDisabled('recoverSubmitButton', false),
+    },
+  );
 }
 
 export function submeterRecoverForm(event: Event): void {
@@ -246,16 +250,19 @@ function createFailed(text: string): void {
 
 export function createUser(name: string, email: string, country: string): void {
   showLoginMessage(t('create_sending'), 'info');
-  apiAuthPost({ token_auth_new: name + ':' + email + ':' + country, registo: 'connectv', lang: langField() })
-    .then((reply) => {
-      const outcome = createOutcome(reply, readAccountReply(reply.text));
-      if (outcome.ok) createSuccess();
-      else createFailed(outcomeText(outcome));
-    })
-    .catch((error: unknown) => {
-      log.warn('account creation failed:', error instanceof Error ? error.name : 'error');
-      createFailed(isConnectionFailure(error) ? t('create_failed_connection') : failureText(error));
-    });
+  postAccountForm(
+    { token_auth_new: name + ':' + email + ':' + country, registo: 'connectv', lang: langField() },
+    {
+      what: 'account creation',
+      onReply: (reply) => {
+        const outcome = createOutcome(reply, readAccountReply(reply.text));
+        if (outcome.ok) createSuccess();
+        else createFailed(outcomeText(outcome));
+      },
+      onFailure: (error) =>
+        createFailed(isConnectionFailure(error) ? t('create_failed_connection') : failureText(error)),
+    },
+  );
 }
 
 export function submeterCreateForm(event: Event): void {

@@ -3,7 +3,7 @@
 
 import checkCircleFill from 'bootstrap-icons/icons/check-circle-fill.svg?raw';
 import { inline } from '../platform/icons.ts';
-import { guard, log } from '../platform/log.ts';
+import { guard } from '../platform/log.ts';
 import {
   askNative,
   callNative,
@@ -16,7 +16,7 @@ import { onClickOrOk } from '../shell/keys.ts';
 import { getEffectiveAppLocale } from '../shell/locale.ts';
 import { WHATSAPP_CHAT_BASE_URL, ZOZE_SUPPORT_WHATSAPP } from '../shell/settings.ts';
 import { speechLocaleTag } from '../shell/text-entry.ts';
-import { apiAuthPost } from './auth-post.ts';
+import { postAccountForm } from './auth-post.ts';
 import { normalizeUserEmail } from './session.ts';
 import { getZozeSupportCopy, type SupportCopy } from './support-copy.ts';
 
@@ -230,28 +230,30 @@ function submitSupport(event: Event): void {
     }
     scrollBackLater(x, y);
   };
-  apiAuthPost({
-    support_request: '1',
-    support_email: email,
-    support_type: supportKind(),
-    support_message: text,
-    support_context: supportContext(),
-  })
-    .then((reply) => {
-      const outcome = supportReplyOutcome(reply.ok, JSON.parse(reply.text));
-      if (!outcome.ok) {
-        setStatus(outcome.message || copy.failed, 'error');
-        return;
-      }
-      if (field) field.value = '';
-      setStatus(copy.sent, 'success');
-      showSupportSuccessToast(copy.sent);
-    })
-    .catch((error: unknown) => {
-      log.warn('support request failed:', error instanceof Error ? error.name : 'error');
-      setStatus(copy.failed, 'error');
-    })
-    .then(done);
+  postAccountForm(
+    {
+      support_request: '1',
+      support_email: email,
+      support_type: supportKind(),
+      support_message: text,
+      support_context: supportContext(),
+    },
+    {
+      what: 'support request',
+      onReply: (reply) => {
+        const outcome = supportReplyOutcome(reply.ok, JSON.parse(reply.text));
+        if (!outcome.ok) {
+          setStatus(outcome.message || copy.failed, 'error');
+          return;
+        }
+        if (field) field.value = '';
+        setStatus(copy.sent, 'success');
+        showSupportSuccessToast(copy.sent);
+      },
+      onFailure: () => setStatus(copy.failed, 'error'),
+      after: done,
+    },
+  );
 }
 
 function setListening(listening: boolean): void {
