@@ -224,10 +224,6 @@ function favoritoMarkup(valores: ValoresCartao, index: number, live: string): st
   );
 }
 
-function guarded(what: string, action: (event: Event) => void): (event: Event) => void {
-  return guard('home card: ' + what, action);
-}
-
 function idText(value: unknown): string {
   return lerTextoEvento(value) || '?';
 }
@@ -254,8 +250,8 @@ function abrirEvento(evento: Evento, rail: RailDoCartao, valores: ValoresCartao)
 function instalarBrilhoFavorito(card: HTMLElement): void {
   const container = card.querySelector('.favorito-container');
   if (!container) return;
-  const on = guarded('glow', () => container.classList.add('is-glowing'));
-  const off = guarded('glow', () => container.classList.remove('is-glowing'));
+  const on = guard('home card: glow', () => container.classList.add('is-glowing'));
+  const off = guard('home card: glow', () => container.classList.remove('is-glowing'));
   card.addEventListener('mouseenter', on, false);
   card.addEventListener('focus', on, false);
   card.addEventListener('mouseleave', off, false);
@@ -303,7 +299,7 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
 
   card.addEventListener(
     'focus',
-    guarded('focus', () => {
+    guard('home card: focus', () => {
       // a rail move focusing this card starts the images near it once it has placed the row
       if (movingCard() !== card) carregarImagensDiferidasPertoDoSlide(card);
       carregarMaisSlidesHomeRailSeNecessario(card);
@@ -312,13 +308,13 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
   );
   card.addEventListener(
     'mouseenter',
-    guarded('pointer entry', () => carregarImagensDiferidasPertoDoSlide(card)),
+    guard('home card: pointer entry', () => carregarImagensDiferidasPertoDoSlide(card)),
     false,
   );
   instalarFuncionalidadeOcultaNoSlide(card, dadosPreview(evento, rail));
   card.addEventListener(
     'click',
-    guarded('click', () => {
+    guard('home card: click', () => {
       // the carousel keeps a mouse press from focusing the card: the player's close returns focus here
       if (document.activeElement !== card) {
         try {
@@ -333,7 +329,7 @@ export function renderEventoSlide(evento: Evento, index: number, rail: RailDoCar
   );
   card.addEventListener(
     'keydown',
-    guarded('key', (event) => {
+    guard('home card: key', (event) => {
       if (!isConnectTvOkKey(event as KeyboardEvent)) return;
       event.preventDefault();
       event.stopPropagation();

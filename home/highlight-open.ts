@@ -1,7 +1,7 @@
 // OK on a highlight: its event, read fresh, opens live from the highlight's moment when its live playlist
 // is on air and the event is live or within its window; otherwise its videos open, with the highlight's
 // clip first when the clip answers. Every road ends in the player, or in one warning.
-import { log } from '../platform/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { normalizarUrlMediaEndpoint, readApi } from '../shell/api.ts';
 import { lerDataHoraIso } from '../shell/date-time.ts';
 import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
@@ -71,10 +71,6 @@ export function isPlaylistAberta(text: string): boolean {
   return upper.indexOf('#EXTINF:') !== -1 && upper.indexOf('#EXT-X-ENDLIST') === -1;
 }
 
-function motivo(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function playlistNoAr(evento: Evento): Promise<boolean> {
   const address = normalizarUrlMediaEndpoint(evento.urllive);
   // a script or data address from the API is no playlist: it is never requested
@@ -83,7 +79,7 @@ async function playlistNoAr(evento: Evento): Promise<boolean> {
     const reply = await requestText(address, { noCache: true });
     return reply.ok && isPlaylistAberta(reply.text);
   } catch (error) {
-    log.warn('live playlist of event ' + lerTextoEvento(evento.id) + ' not read:', motivo(error));
+    log.warn('live playlist of event ' + lerTextoEvento(evento.id) + ' not read:', errorText(error));
     return false;
   }
 }
@@ -99,7 +95,7 @@ async function clipLegivel(contexto: ContextoDestaque, eventId: number): Promise
   try {
     return (await requestHead(contexto.url, { noCache: true })).ok;
   } catch (error) {
-    log.warn('highlight clip of event ' + eventId + ' not reachable:', motivo(error));
+    log.warn('highlight clip of event ' + eventId + ' not reachable:', errorText(error));
     return false;
   }
 }
@@ -164,7 +160,7 @@ export async function abrirDestaque(destaque: Destaque, _index?: number): Promis
   } catch (error) {
     if (!passarAbertura(pendente)) return;
     hideLoadingOverlay();
-    log.error('highlight not opened:', motivo(error));
+    log.error('highlight not opened:', errorText(error));
     avisarDestaqueIndisponivel();
   }
 }

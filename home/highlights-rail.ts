@@ -5,7 +5,7 @@
 import newspaper from 'bootstrap-icons/icons/newspaper.svg?raw';
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
 import { ICON_EXCLAMATION_TRIANGLE_FILL, inline } from '../platform/icons.ts';
-import { log } from '../platform/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { HIGHLIGHTS_PAGINATION_ID, RAIL_INDEX_CLASS } from '../platform/rail-names.ts';
 import { configurarNavegacaoDestaques, renderizarMaisDestaques } from './highlight-cards.ts';
@@ -186,7 +186,7 @@ export async function montarDestaques(pedido: Promise<unknown>): Promise<void> {
     configurarNavegacaoDestaques();
     configurarCompactacaoDestaquesPorFoco();
   } catch (error) {
-    log.error('Erro ao carregar destaques:', error instanceof Error ? error.message : error);
+    log.error('Erro ao carregar destaques:', errorText(error));
     destruirCarrossel();
     esvaziar(list);
     list.appendChild(

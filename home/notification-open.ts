@@ -1,7 +1,7 @@
 // A tapped notification of the Android shell: the page enters the app when it is still on the start
 // screen, reads the named event and opens it as a plain card would, without the card's pause. Both
 // kinds, "event|<id>" and "highlight|<id>", name an event.
-import { log } from '../platform/log.ts';
+import { errorText, log } from '../platform/log.ts';
 import { readApi } from '../shell/api.ts';
 import type { Evento } from '../shell/event-record.ts';
 import { isEventoRecord } from '../shell/event-record.ts';
@@ -74,6 +74,6 @@ export async function abrirEventoDaNotificacao(event: Event): Promise<void> {
   } catch (error) {
     if (pendente && !passarAbertura(pendente)) return;
     hideLoadingOverlay();
-    log.error('notification not opened:', error instanceof Error ? error.message : error);
+    log.error('notification not opened:', errorText(error));
   }
 }

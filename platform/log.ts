@@ -13,6 +13,12 @@ export const log = {
 
 type Level = 'error' | 'warn';
 
+/** An error for a log line or a failure record: its message, else the value as text. */
+export function errorText(error: unknown): string {
+  if (error && typeof error === 'object' && (error as Error).message) return String((error as Error).message);
+  return String(error);
+}
+
 /** A handler that must not throw: a failure is logged as "<what> failed" and goes no further. */
 export function guard<A extends unknown[]>(
   what: string,

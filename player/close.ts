@@ -34,10 +34,6 @@ const PLAYER_SECTIONS = [
 const FOCUS_RETURN_MS = 150;
 const LEFTOVERS_MS = 300;
 
-function guarded(what: string, action: () => void): void {
-  runGuarded('[player] close: ' + what, action, 'warn');
-}
-
 function esconderPagina(): void {
   document.documentElement.classList.remove('overlay-open');
   if (document.body) document.body.classList.remove('overlay-open');
@@ -71,10 +67,10 @@ function restaurarNavegacao(session: PlayerSession): void {
   for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecaoSafely(PLAYER_SECTIONS[i]);
   adicionarSecaoSafely('menu', '.menu-item[data-sn-focusable="true"]');
   // The opening turned these off so that arrows on the overlay could not reach the page behind.
-  guarded('menu section', () => SpatialNavigation.enable('menu'));
+  runGuarded('[player] close: menu section', () => SpatialNavigation.enable('menu'), 'warn');
   if (document.querySelector(RAIL_CARD_SELECTOR)) {
     adicionarSecaoSafely('rail', RAIL_CARD_SELECTOR);
-    guarded('rail section', () => SpatialNavigation.enable('rail'));
+    runGuarded('[player] close: rail section', () => SpatialNavigation.enable('rail'), 'warn');
   }
   const previous = session.previousFocus;
   holdFocusForPlayerReturn(FOCUS_RETURN_MS);
@@ -100,14 +96,18 @@ export function fecharPlayer(session: PlayerSession, reason?: string): void {
   window.__zozePlayFromEpgCard = null;
 
   const player = session.playerInstance;
-  guarded('full screen', () => {
-    if (player && player.getFullscreen()) player.setFullscreen(false);
-    if (documentFullscreenElement()) exitDocumentFullscreen();
-  });
-  guarded('controls bar', () => fecharControlos(session));
+  runGuarded(
+    '[player] close: full screen',
+    () => {
+      if (player && player.getFullscreen()) player.setFullscreen(false);
+      if (documentFullscreenElement()) exitDocumentFullscreen();
+    },
+    'warn',
+  );
+  runGuarded('[player] close: controls bar', () => fecharControlos(session), 'warn');
   const playerId = player ? player.id : '';
-  guarded('player stop', () => player?.stop());
-  guarded('player removal', () => player?.remove());
+  runGuarded('[player] close: player stop', () => player?.stop(), 'warn');
+  runGuarded('[player] close: player removal', () => player?.remove(), 'warn');
   session.playerInstance = null;
   session.closed = true;
 
@@ -129,12 +129,16 @@ export function fecharPlayer(session: PlayerSession, reason?: string): void {
   if (image) image.removeAttribute('src');
 
   // A close before a new opening leaves focus to that opening.
-  if (!preOpen) guarded('navigation', () => restaurarNavegacao(session));
+  if (!preOpen) runGuarded('[player] close: navigation', () => restaurarNavegacao(session), 'warn');
   else for (let i = 0; i < PLAYER_SECTIONS.length; i++) removerSecaoSafely(PLAYER_SECTIONS[i]);
-  if (playerId) setTimeout(() => guarded('leftovers', () => removePlayerLeftovers(playerId)), LEFTOVERS_MS);
+  if (playerId)
+    setTimeout(
+      () => runGuarded('[player] close: leftovers', () => removePlayerLeftovers(playerId), 'warn'),
+      LEFTOVERS_MS,
+    );
   hideLoadingOverlay();
 
-  guarded('playlist', () => fecharPlaylist(session));
+  runGuarded('[player] close: playlist', () => fecharPlaylist(session), 'warn');
   const unavailable = document.getElementById('relatedVideoPlayerError');
   if (unavailable && unavailable.parentNode) unavailable.parentNode.removeChild(unavailable);
   const epg = document.getElementById('epgSection');

@@ -193,10 +193,6 @@ export function bindCancelAuto(session: PlayerSession, target: HTMLElement | nul
   ouvir(session.token, target, 'keydown', stop);
 }
 
-function guarded(what: string, action: () => void): void {
-  runGuarded(what, action, 'warn');
-}
-
 /** The video lies behind the overlay: no section, no tab stop, never focus. */
 export function bloquearFocoNoVideoEnquantoOverlay(): void {
   removerSecaoSafely('player-video');
@@ -260,11 +256,15 @@ export function focarPedidoNoOverlay(session: PlayerSession, target: HTMLElement
 export function restaurarNavegacaoOverlay(session: PlayerSession, focusContinuar = true): void {
   if (session.closed) return;
   const moveFocus = focusContinuar && !session.overlayFocusAsked;
-  guarded('overlay navigation', () => {
-    reconstruirSecaoOverlay();
-    if (moveFocus) SpatialNavigation.focus('player-overlay');
-    if (typeof window.configurarSecaoEpgOverlay === 'function') window.configurarSecaoEpgOverlay();
-  });
+  runGuarded(
+    'overlay navigation',
+    () => {
+      reconstruirSecaoOverlay();
+      if (moveFocus) SpatialNavigation.focus('player-overlay');
+      if (typeof window.configurarSecaoEpgOverlay === 'function') window.configurarSecaoEpgOverlay();
+    },
+    'warn',
+  );
   if (!moveFocus) return;
   focusOverlayDefault();
   for (let i = 0; i < RESTORE_FOCUS_DELAYS_MS.length; i++) {
@@ -291,18 +291,22 @@ export function removerGuardaFoco(session: PlayerSession): void {
 
 /** Only the overlay's own section takes arrows while it shows; the page behind must not. */
 export function desativarSecoesAtrasDoPlayer(): void {
-  guarded('overlay section', () => SpatialNavigation.enable('player-overlay'));
+  runGuarded('overlay section', () => SpatialNavigation.enable('player-overlay'), 'warn');
   for (let i = 0; i < SECOES_ATRAS_DO_PLAYER.length; i++) {
-    guarded('section', () => SpatialNavigation.disable(SECOES_ATRAS_DO_PLAYER[i]));
+    runGuarded('section', () => SpatialNavigation.disable(SECOES_ATRAS_DO_PLAYER[i]), 'warn');
   }
   for (let i = 0; i < secoesApp.length; i++)
-    guarded('section', () => SpatialNavigation.disable(secoesApp[i]));
+    runGuarded('section', () => SpatialNavigation.disable(secoesApp[i]), 'warn');
   // The Videos rows' sections, numbered from 1, stand outside the application's group.
-  guarded('category rows', () => {
-    for (let n = 1; SpatialNavigation.hasSection(CATEGORY_ROW_SECTION + n); n++) {
-      SpatialNavigation.disable(CATEGORY_ROW_SECTION + n);
-    }
-  });
+  runGuarded(
+    'category rows',
+    () => {
+      for (let n = 1; SpatialNavigation.hasSection(CATEGORY_ROW_SECTION + n); n++) {
+        SpatialNavigation.disable(CATEGORY_ROW_SECTION + n);
+      }
+    },
+    'warn',
+  );
 }
 
 export function toggleOverlay(session: PlayerSession, show: boolean): void {
@@ -333,7 +337,7 @@ export function toggleOverlay(session: PlayerSession, show: boolean): void {
     ui.style.pointerEvents = 'auto';
     ui.classList.remove('related-focus');
   }
-  if (session.playerInstance) guarded('pause', () => session.playerInstance?.pause());
+  if (session.playerInstance) runGuarded('pause', () => session.playerInstance?.pause(), 'warn');
   hideCustomControls(session);
   bloquearFocoNoVideoEnquantoOverlay();
   instalarGuardaFoco(session);
@@ -358,13 +362,14 @@ export function acaoContinuar(session: PlayerSession): void {
   clearAutoContinue(session);
   if (isPortrait() && hasNativeMethod('enterLandscapePlayback')) callNative('enterLandscapePlayback');
   toggleOverlay(session, false);
-  if (session.playerInstance) guarded('play', () => session.playerInstance?.play());
+  if (session.playerInstance) runGuarded('play', () => session.playerInstance?.play(), 'warn');
   depois(
     session.token,
     () => {
       focarNoVideoPlayer(session);
       const player = session.playerInstance;
-      if (player && !player.getFullscreen()) guarded('full screen', () => player.setFullscreen(true));
+      if (player && !player.getFullscreen())
+        runGuarded('full screen', () => player.setFullscreen(true), 'warn');
     },
     CONTINUE_TO_VIDEO_MS,
   );

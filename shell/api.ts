@@ -1,5 +1,6 @@
 // The one form of every read of the API, the one reader that fetches and parses it, and the cleaner
 // for the media addresses it returns.
+import { errorText } from '../platform/log.ts';
 import { requestText } from './http.ts';
 import { API_HOST, API_KEY } from './settings.ts';
 
@@ -66,11 +67,6 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof Error && typeof (error as ApiError).failure === 'string';
 }
 
-function reasonOf(error: unknown): string {
-  if (error && typeof error === 'object' && (error as Error).message) return String((error as Error).message);
-  return String(error);
-}
-
 export type ApiReply = { status: number; data: unknown };
 
 /** Reads an address of the API (one that `criarUrlApiEndpoint` built) as JSON, with the reply's status. */
@@ -83,11 +79,11 @@ export function readApiReply(address: string, options: ApiReadOptions = {}): Pro
       try {
         return { status: reply.status, data: JSON.parse(reply.text) as unknown };
       } catch (error) {
-        throw apiError(resource, 'parse', reasonOf(error), reply.status, reply.statusText);
+        throw apiError(resource, 'parse', errorText(error), reply.status, reply.statusText);
       }
     },
     (error: unknown) => {
-      throw apiError(resource, 'network', reasonOf(error));
+      throw apiError(resource, 'network', errorText(error));
     },
   );
 }

@@ -2,7 +2,7 @@
 // Android shell with four domain completions, the opening of a TV's on-screen keyboard, and the start
 // fields' caret kept at the end.
 import { ICON_MIC_FILL } from '../platform/icons.ts';
-import { log } from '../platform/log.ts';
+import { guard } from '../platform/log.ts';
 import {
   askNative,
   callNative,
@@ -185,18 +185,8 @@ function onSpeechError(): void {
 function bindSpeechEventsOnce(): void {
   if (window.__zozeEmailVoiceHandlersBound) return;
   window.__zozeEmailVoiceHandlersBound = true;
-  window.addEventListener(NATIVE_SPEECH_RESULT_EVENT, guarded(onSpeechResult), false);
-  window.addEventListener(NATIVE_SPEECH_ERROR_EVENT, guarded(onSpeechError), false);
-}
-
-function guarded(handler: (event: Event) => void): (event: Event) => void {
-  return (event) => {
-    try {
-      handler(event);
-    } catch (error) {
-      log.error('e-mail dictation failed', error);
-    }
-  };
+  window.addEventListener(NATIVE_SPEECH_RESULT_EVENT, guard('e-mail dictation', onSpeechResult), false);
+  window.addEventListener(NATIVE_SPEECH_ERROR_EVENT, guard('e-mail dictation', onSpeechError), false);
 }
 
 function buildCompletions(field: EmailField, list: HTMLElement): void {
@@ -218,7 +208,7 @@ function buildCompletions(field: EmailField, list: HTMLElement): void {
       option.textContent = local + '@' + EMAIL_DICTATION_DOMAINS[i];
       option.addEventListener(
         'click',
-        guarded(() => {
+        guard('e-mail dictation', () => {
           field.value = option.textContent || '';
           raise(field, 'input');
           raise(field, 'change');
@@ -265,7 +255,7 @@ export function configurarCamposEmailPorVoz(): void {
     button.setAttribute('aria-label', label);
     button.setAttribute('title', label);
     button.innerHTML = ICON_MIC_FILL;
-    button.addEventListener('click', guarded(startDictation), false);
+    button.addEventListener('click', guard('e-mail dictation', startDictation), false);
     box.insertBefore(button, field.nextSibling);
     const list = document.createElement('div');
     list.id = field.id + 'VoiceSuggestions';

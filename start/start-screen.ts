@@ -32,10 +32,6 @@ const LOADER_REMOVE_AFTER_FADE_MS = 900;
 const START_BUTTON_DIM_MS = 5000;
 const GUEST_MODE = 'Visitante';
 
-function guarded<E extends Event>(name: string, handler: (event: E) => void): (event: E) => void {
-  return guard(name, handler);
-}
-
 function backgroundVideo(): HTMLVideoElement | null {
   return byId<HTMLVideoElement>('backgroundVideo');
 }
@@ -86,8 +82,8 @@ export function toggleVideoPlayback(): void {
 function bindFooter(): void {
   const mute = byId('videoMuteBtn');
   const pause = byId('videoPauseBtn');
-  if (mute) mute.addEventListener('click', guarded('mute button', toggleVideoMute), false);
-  if (pause) pause.addEventListener('click', guarded('pause button', toggleVideoPlayback), false);
+  if (mute) mute.addEventListener('click', guard('mute button', toggleVideoMute), false);
+  if (pause) pause.addEventListener('click', guard('pause button', toggleVideoPlayback), false);
   const footer = byId('tvStartOverlayFooter');
   if (!footer) return;
   const reveal = () => {
@@ -148,7 +144,7 @@ function bindEmailCaretKeys(): void {
   email.setAttribute('data-email-cursor-bound', '1');
   email.addEventListener(
     'keydown',
-    guarded<KeyboardEvent>('e-mail key', (event) => {
+    guard('e-mail key', (event: KeyboardEvent) => {
       const arrow = arrowDirection(event);
       if ((arrow !== 'left' && arrow !== 'right') || document.activeElement !== email) return;
       // The caret moves in the text; neither the navigation layer nor any other listener sees the key.
@@ -165,7 +161,7 @@ function bindPasswordKeys(): void {
   if (!password || !loginButton) return;
   password.addEventListener(
     'keydown',
-    guarded<KeyboardEvent>('password key', (event) => {
+    guard('password key', (event: KeyboardEvent) => {
       if (isConnectTvOkKey(event)) {
         event.preventDefault();
         event.stopPropagation();
@@ -244,7 +240,7 @@ function bindStartButton(button: HTMLElement): void {
 
 function onClick(id: string, name: string, handler: () => void): void {
   const el = byId(id);
-  if (el) el.addEventListener('click', guarded(name, handler), false);
+  if (el) el.addEventListener('click', guard(name, handler), false);
 }
 
 // Each handler prevents the browser's own submission, which would put the e-mail and the password in

@@ -8,7 +8,7 @@ import { clearHomeRailActiveSlide, setHomeRailActiveSlide } from '../home/rail-c
 import { isProgrammaticFocus, railCarousel } from '../home/rail-state.ts';
 import { carregarHomeRailsOrdenados } from '../home/startup.ts';
 import { updateCarouselsWhenShown } from '../platform/carousel.ts';
-import { log } from '../platform/log.ts';
+import { log, runGuarded } from '../platform/log.ts';
 import { NATIVE_NOTIFICATION_OPEN_EVENT } from '../platform/native.ts';
 import { onDemand } from '../platform/on-demand.ts';
 import { executarArranqueAutomaticoSobDemanda } from '../player/autostart-entry.ts';
@@ -142,21 +142,9 @@ onDocumentReady(carregarHomeRailsOrdenados);
 // Shell's ready handler: channel footer and page head, navigation sections of the application root,
 // the search screen.
 onDocumentReady(() => {
-  try {
-    carregarHomeData();
-  } catch (error) {
-    log.error('carregarHomeData failed', error);
-  }
-  try {
-    configurarNavegacaoHome();
-  } catch (error) {
-    log.error('configurarNavegacaoHome failed', error);
-  }
-  try {
-    configurarPesquisa();
-  } catch (error) {
-    log.error('configurarPesquisa failed', error);
-  }
+  runGuarded('carregarHomeData', carregarHomeData);
+  runGuarded('configurarNavegacaoHome', configurarNavegacaoHome);
+  runGuarded('configurarPesquisa', configurarPesquisa);
 });
 
 // Start screen fields: the TV input fixes, 150 ms after the handlers above.

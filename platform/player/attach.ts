@@ -1,8 +1,8 @@
 // A playlist entry's source on the media element: MP4 by the element itself, HLS through hls.js (fetched
 // at the first HLS play; the element's own HLS only where hls.js cannot run), hls.js's recovery from
 // what it can recover, the element's start, and the detach that lets go of the decoder.
-import { log } from '../log.ts';
-import { describeError, fail, type PlayerCore, signal } from './core.ts';
+import { errorText, log } from '../log.ts';
+import { fail, type PlayerCore, signal } from './core.ts';
 import { type HlsConstructor, type HlsInstance, hasMediaSource, hlsRecoveryFor, loadHls } from './hls.ts';
 import { chooseSource } from './sources.ts';
 
@@ -75,14 +75,14 @@ export function attach(core: PlayerCore): void {
         if (Hls.isSupported()) startHls(core, Hls, chosen.file);
         else attachNativeHls(core, chosen.file);
       } catch (error) {
-        fail(core, 'hls-setup', describeError(error));
+        fail(core, 'hls-setup', errorText(error));
       }
     },
     (error: unknown) => {
       if (core.removed || seq !== core.loadSeq) return;
       // The next play fetches it again.
       core.attached = false;
-      fail(core, 'hls-load', 'hls.js could not be loaded: ' + describeError(error), 'setupError');
+      fail(core, 'hls-load', 'hls.js could not be loaded: ' + errorText(error), 'setupError');
     },
   );
 }
@@ -202,6 +202,6 @@ function refused(core: PlayerCore, error: unknown): void {
   if (!core.hls && core.video.error) return;
   core.wantPlay = false;
   log.warn('Play refused', name, error);
-  core.emit('playAttemptFailed', { code: name || 'play-refused', message: describeError(error) });
+  core.emit('playAttemptFailed', { code: name || 'play-refused', message: errorText(error) });
   signal(core, 'play-refused');
 }

@@ -70,11 +70,6 @@ export function fail(
   core.emit(kind, { code, message });
 }
 
-export function describeError(error: unknown): string {
-  if (error && typeof error === 'object' && (error as Error).message) return String((error as Error).message);
-  return String(error);
-}
-
 export function isLive(core: PlayerCore): boolean {
   return core.item.streamType === 'live' || core.hlsLive || core.video.duration === Infinity;
 }
