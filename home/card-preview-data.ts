@@ -29,7 +29,7 @@ function promoUrl(data: DadosFuncionalidadeOculta): unknown {
 }
 
 /** The first value that is there: neither absent nor empty. */
-export function primeiroValorPresente(...values: unknown[]): unknown {
+export function firstPresent(...values: unknown[]): unknown {
   for (let i = 0; i < values.length; i++) {
     if (values[i] !== undefined && values[i] !== null && values[i] !== '') return values[i];
   }
@@ -38,6 +38,6 @@ export function primeiroValorPresente(...values: unknown[]): unknown {
 
 /** The card's own address: the first present of its choices, cleaned; '' when none. */
 export function enderecoDiretoPreview(data: DadosFuncionalidadeOculta): string {
-  const value = primeiroValorPresente(data.url, data.videoUrl, data.show_video, promoUrl(data), data.urllive);
+  const value = firstPresent(data.url, data.videoUrl, data.show_video, promoUrl(data), data.urllive);
   return value === undefined ? '' : normalizarUrlMediaEndpoint(value);
 }

@@ -11,7 +11,7 @@ import {
   PREVIEW_TRIGGERED_ATTR,
 } from './card-preview-data.ts';
 
-export { type DadosFuncionalidadeOculta, primeiroValorPresente } from './card-preview-data.ts';
+export { type DadosFuncionalidadeOculta, firstPresent } from './card-preview-data.ts';
 
 type CardPreview = typeof import('./card-preview.ts');
 

@@ -7,9 +7,9 @@ import { getEffectiveAppLocale } from '../shell/locale.ts';
 import {
   type DadosFuncionalidadeOculta,
   enderecoDiretoPreview,
+  firstPresent,
   PREVIEW_CLASS,
   PREVIEW_TRIGGERED_ATTR,
-  primeiroValorPresente,
 } from './card-preview-data.ts';
 import './card-preview.css';
 
@@ -97,7 +97,7 @@ export async function obterUrlPreviewFuncionalidadeOculta(data: DadosFuncionalid
     if (!Array.isArray(list)) return '';
     for (let i = 0; i < list.length; i++) {
       const video = (list[i] || {}) as Record<string, unknown>;
-      const value = primeiroValorPresente(video.url, video.url_360, video.show_video);
+      const value = firstPresent(video.url, video.url_360, video.show_video);
       const address = value === undefined ? '' : normalizarUrlMediaEndpoint(value);
       if (address) return address;
     }

@@ -13,7 +13,7 @@ import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { escapeHtml } from '../shell/html.ts';
 import { aplicarFallbackImagemSemCdn, toLudraxImageCdnUrl } from '../shell/images.ts';
 import { adicionarSecaoSafely, removerSecaoSafely } from '../shell/navigation.ts';
-import { instalarFuncionalidadeOcultaNoSlide, primeiroValorPresente } from './card-preview-install.ts';
+import { firstPresent, instalarFuncionalidadeOcultaNoSlide } from './card-preview-install.ts';
 import {
   atualizarEstadoBotaoMaisDestaques,
   containerDestaques,
@@ -197,12 +197,12 @@ export function criarSlideDestaque(destaque: Destaque, index: number): HTMLEleme
     abrirDestaqueSobDemanda(destaque, index);
   };
   instalarFuncionalidadeOcultaNoSlide(card, {
-    eventId: primeiroValorPresente(destaque.id_evento, destaque.event_id, destaque.id),
-    url: primeiroValorPresente(destaque.url, destaque.video_url, destaque.show_video),
+    eventId: firstPresent(destaque.id_evento, destaque.event_id, destaque.id),
+    url: firstPresent(destaque.url, destaque.video_url, destaque.show_video),
     show_video: destaque.show_video,
     urllive: destaque.urllive,
     videos: destaque.videos,
-    seek: primeiroValorPresente(destaque.stats_seek, destaque.seek_value),
+    seek: firstPresent(destaque.stats_seek, destaque.seek_value),
   });
   card.addEventListener('click', guard('highlight click', abrir), false);
   card.addEventListener(

@@ -4,7 +4,7 @@
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log } from '../platform/log.ts';
 import { normalizarUrlMediaEndpoint } from '../shell/api.ts';
-import { senao } from '../shell/event-record.ts';
+import { firstSet } from '../shell/event-record.ts';
 import { applyI18nToDom } from '../shell/locale.ts';
 import {
   lerChaveArranque,
@@ -35,7 +35,7 @@ function texto(value: unknown): string {
   return value === undefined || value === null || value === false ? '' : String(value);
 }
 
-export function temTexto(value: unknown): boolean {
+export function hasText(value: unknown): boolean {
   return texto(value).trim() !== '';
 }
 
@@ -60,18 +60,18 @@ export function removerChaveArranque(key: string): void {
 
 export function normalizarVideoParaArranqueAutomatico(item: unknown): VideoArranqueAutomatico | null {
   if (!isRecord(item)) return null;
-  const url = normalizarUrlMediaEndpoint(senao(item.url, item.file, item.cdn_url, item.url_cdn));
+  const url = normalizarUrlMediaEndpoint(firstSet(item.url, item.file, item.cdn_url, item.url_cdn));
   if (!url) return null;
   return {
-    id: senao(item.id, item.video_first_id, item.id_video, ''),
-    id_evento: senao(item.id_evento, item.eventId, item.video_id_evento, ''),
-    title: texto(senao(item.title, item.titulo, '')),
-    description: texto(senao(item.description, item.descricao, '')),
+    id: firstSet(item.id, item.video_first_id, item.id_video, ''),
+    id_evento: firstSet(item.id_evento, item.eventId, item.video_id_evento, ''),
+    title: texto(firstSet(item.title, item.titulo, '')),
+    description: texto(firstSet(item.description, item.descricao, '')),
     url,
     url_720: normalizarUrlMediaEndpoint(item.url_720),
-    thumb: normalizarUrlMediaEndpoint(senao(item.thumb, item.capa, item.image, '')),
-    duration: senao(item.duration, 0),
-    seek_value: senao(item.seek_value, item.stats_seek, item.seek, 0),
+    thumb: normalizarUrlMediaEndpoint(firstSet(item.thumb, item.capa, item.image, '')),
+    duration: firstSet(item.duration, 0),
+    seek_value: firstSet(item.seek_value, item.stats_seek, item.seek, 0),
     isLive: !!item.isLive,
   };
 }
@@ -100,23 +100,23 @@ export function criarPayloadArranqueAutomaticoVideoOverlay(
     if (video) videos.push(video);
   }
   const first = videos.length > 0 ? videos[0] : null;
-  const id = senao(eventId, first ? first.id_evento : '', '');
-  if (!first && !temTexto(id)) return null;
+  const id = firstSet(eventId, first ? first.id_evento : '', '');
+  if (!first && !hasText(id)) return null;
   const cover = fallbackEventCard ? normalizarUrlMediaEndpoint(fallbackEventCard.capa) : '';
   const payload: PayloadArranqueAutomatico = {
     version: 1,
     savedAt: Date.now(),
-    title: texto(senao(eventTitulo, first ? first.title : '', '')),
-    description: texto(senao(eventDesc, first ? first.description : '', '')),
-    hora_inicio: texto(senao(hora_inicio, '')),
-    data_inicio: texto(senao(data_inicio, '')),
-    responsavel: texto(senao(responsavel, '')),
-    apoios: texto(senao(apoios, '')),
-    nome_categoria: texto(senao(nome_categoria, '')),
-    stats_seek: senao(stats_seek, first ? first.seek_value : 0, 0),
+    title: texto(firstSet(eventTitulo, first ? first.title : '', '')),
+    description: texto(firstSet(eventDesc, first ? first.description : '', '')),
+    hora_inicio: texto(firstSet(hora_inicio, '')),
+    data_inicio: texto(firstSet(data_inicio, '')),
+    responsavel: texto(firstSet(responsavel, '')),
+    apoios: texto(firstSet(apoios, '')),
+    nome_categoria: texto(firstSet(nome_categoria, '')),
+    stats_seek: firstSet(stats_seek, first ? first.seek_value : 0, 0),
     eventId: id,
-    eventRelId: senao(eventRelId, ''),
-    epgId: senao(epgId, ''),
+    eventRelId: firstSet(eventRelId, ''),
+    epgId: firstSet(epgId, ''),
     eventCapa: cover || (first ? first.thumb : ''),
     videos,
     type: 'direct-video',
@@ -125,7 +125,7 @@ export function criarPayloadArranqueAutomaticoVideoOverlay(
     payload.type = 'live';
     payload.liveUrl = first.url;
     payload.liveUrl720 = first.url_720 || first.url;
-  } else if (temTexto(id)) {
+  } else if (hasText(id)) {
     payload.type = 'event';
   }
   return payload;
@@ -145,7 +145,7 @@ export function lerPayloadArranqueAutomaticoGuardado(): PayloadArranqueAutomatic
   try {
     const stored: unknown = JSON.parse(lerChaveArranque(ZOZE_AUTOSTART_PAYLOAD_KEY) || 'null');
     if (!isRecord(stored)) return null;
-    if (!temTexto(stored.signature)) stored.signature = criarAssinaturaArranqueAutomatico(stored);
+    if (!hasText(stored.signature)) stored.signature = criarAssinaturaArranqueAutomatico(stored);
     return stored as unknown as PayloadArranqueAutomatico;
   } catch {
     return null;

@@ -1,13 +1,13 @@
 // The opening at entry of the programme chosen for automatic opening, through the usual loaders.
 // Loaded only when a programme is chosen.
 import { log } from '../platform/log.ts';
-import { senao } from '../shell/event-record.ts';
+import { firstSet } from '../shell/event-record.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import {
+  hasText,
   isRecord,
   lerPayloadArranqueAutomaticoGuardado,
   type Registo,
-  temTexto,
 } from './autostart-payload.ts';
 import { loadEventVideos, loadLiveEvent } from './loaders.ts';
 import { showVideoPlayer } from './session.ts';
@@ -24,8 +24,8 @@ function abrirPayload(payload: PayloadArranqueAutomatico): Promise<boolean> | bo
       p.eventId,
       p.title,
       p.description,
-      senao(p.liveUrl, first.url),
-      senao(p.liveUrl720, first.url_720),
+      firstSet(p.liveUrl, first.url),
+      firstSet(p.liveUrl720, first.url_720),
       p.hora_inicio,
       p.data_inicio,
       p.responsavel,
@@ -34,10 +34,10 @@ function abrirPayload(payload: PayloadArranqueAutomatico): Promise<boolean> | bo
       p.stats_seek,
       p.eventRelId,
       p.epgId,
-      senao(p.eventCapa, first.thumb),
+      firstSet(p.eventCapa, first.thumb),
     ).then(() => true);
   }
-  if (p.type === 'event' && temTexto(p.eventId)) {
+  if (p.type === 'event' && hasText(p.eventId)) {
     return loadEventVideos(
       p.eventId,
       p.title,

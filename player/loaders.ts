@@ -7,7 +7,7 @@ import { showDialog } from '../platform/dialog.ts';
 import { log } from '../platform/log.ts';
 import { normalizarUrlMediaEndpoint, readApi } from '../shell/api.ts';
 import type { ContextoDestaque, Evento } from '../shell/event-record.ts';
-import { lerNumeroEvento, lerPromoInfo, lerTextoEvento, senao } from '../shell/event-record.ts';
+import { firstSet, lerNumeroEvento, lerPromoInfo, lerTextoEvento } from '../shell/event-record.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { type Abertura, iniciarAbertura, isAberturaCancelada, terminarAbertura } from '../shell/opening.ts';
@@ -100,7 +100,7 @@ function videosOnDemandDoDireto(reply: unknown): VideoEvento[] {
   for (let i = 0; i < reply.length; i++) {
     const element = reply[i];
     if (!isRecord(element)) continue;
-    if (!normalizarUrlMediaEndpoint(senao(element.url, element.url_360, element.cdn_url))) continue;
+    if (!normalizarUrlMediaEndpoint(firstSet(element.url, element.url_360, element.cdn_url))) continue;
     const item = copiar(element) as VideoEvento;
     item.isLive = false;
     item.isMainLive = false;
@@ -236,8 +236,8 @@ function criarItemDestaque(match: Registo, contexto: ContextoDestaque): VideoEve
   const item = copiar(match) as VideoEvento;
   item.__zozeHighlightPriority = true;
   item.seek_value = contexto.seek;
-  item.thumb = senao(contexto.poster, match.thumb, match.capa, '');
-  item.capa = senao(contexto.poster, match.capa, match.thumb, '');
+  item.thumb = firstSet(contexto.poster, match.thumb, match.capa, '');
+  item.capa = firstSet(contexto.poster, match.capa, match.thumb, '');
   return item;
 }
 
@@ -341,23 +341,23 @@ export function criarVideosFallbackPromo(evento: Evento | null | undefined = {})
   const ev: Evento = isRecord(evento) ? evento : {};
   const promo = lerPromoInfo(ev) || {};
   // A promo address that cleans to nothing is not replaced by the event's clip.
-  const url = normalizarUrlMediaEndpoint(senao(promo.url, ev.show_video));
+  const url = normalizarUrlMediaEndpoint(firstSet(promo.url, ev.show_video));
   if (!url) return [];
-  const thumb = normalizarUrlMediaEndpoint(senao(promo.thumb, ev.capa));
+  const thumb = normalizarUrlMediaEndpoint(firstSet(promo.thumb, ev.capa));
   return [
     {
-      id: senao(promo.video_first_id, promo.id, ev.id),
-      id_evento: senao(promo.video_id_evento, ev.id),
-      title: senao(promo.title, ev.titulo, ''),
-      description: senao(ev.descricao, ''),
-      thumb: thumb ? toLudraxImageCdnUrl(thumb) : toLudraxImageCdnUrl(senao(ev.capa, '')),
+      id: firstSet(promo.video_first_id, promo.id, ev.id),
+      id_evento: firstSet(promo.video_id_evento, ev.id),
+      title: firstSet(promo.title, ev.titulo, ''),
+      description: firstSet(ev.descricao, ''),
+      thumb: thumb ? toLudraxImageCdnUrl(thumb) : toLudraxImageCdnUrl(firstSet(ev.capa, '')),
       url,
       url_360: normalizarUrlMediaEndpoint(promo.url_360),
-      duration: senao(promo.duration, 0),
-      seek_value: senao(ev.stats_seek, 0),
-      quality: senao(promo.quality, ''),
-      res: senao(promo.res, ''),
-      format: senao(promo.format, ''),
+      duration: firstSet(promo.duration, 0),
+      seek_value: firstSet(ev.stats_seek, 0),
+      quality: firstSet(promo.quality, ''),
+      res: firstSet(promo.res, ''),
+      format: firstSet(promo.format, ''),
     },
   ];
 }
@@ -366,7 +366,7 @@ export function criarVideosFallbackPromo(evento: Evento | null | undefined = {})
 export function criarCapaFallbackEvento(evento: Evento | null | undefined = {}): CapaFallbackEvento | null {
   const ev: Evento = isRecord(evento) ? evento : {};
   const promo = lerPromoInfo(ev);
-  const address = normalizarUrlMediaEndpoint(senao(ev.capa, promo ? promo.thumb : undefined));
+  const address = normalizarUrlMediaEndpoint(firstSet(ev.capa, promo ? promo.thumb : undefined));
   if (!address) return null;
   const capa = toLudraxImageCdnUrl(address);
   if (!capa) return null;

@@ -2,7 +2,7 @@
 // requested together, one chip per category, one carousel row of cards per category with events, and
 // the see-more card that leads to Search.
 
-import { instalarFuncionalidadeOcultaNoSlide, primeiroValorPresente } from '../home/card-preview-install.ts';
+import { firstPresent, instalarFuncionalidadeOcultaNoSlide } from '../home/card-preview-install.ts';
 import { HOME_ANTERIORES_API_URL } from '../home/startup.ts';
 import { type CarouselOptions, createCarousel } from '../platform/carousel.ts';
 import { ICON_CIRCLE_FILL, ICON_SEARCH } from '../platform/icons.ts';
@@ -381,7 +381,7 @@ function construirLinha(
     const event = events[i];
     instalarFuncionalidadeOcultaNoSlide(cards[i] as HTMLElement, {
       eventId: event.id,
-      url: primeiroValorPresente(
+      url: firstPresent(
         event.url,
         (event as Record<string, unknown>).video_url,
         event.show_video,

@@ -129,9 +129,8 @@ export type AberturaEvento =
       destaque?: ContextoDestaque | null;
     };
 
-/** Text of a text or number field; anything else (absent, null, an object) is empty. */
 /** "A, else B": B whenever A is absent, null, an empty text, 0 or false. */
-export function senao(...values: unknown[]): unknown {
+export function firstSet(...values: unknown[]): unknown {
   for (let i = 0; i < values.length; i++) {
     const value = values[i];
     if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) return value;
@@ -139,6 +138,7 @@ export function senao(...values: unknown[]): unknown {
   return values.length ? values[values.length - 1] : undefined;
 }
 
+/** Text of a text or number field; anything else (absent, null, an object) is empty. */
 export function lerTextoEvento(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
