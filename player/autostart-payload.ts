@@ -12,13 +12,13 @@ import {
   ZOZE_AUTOSTART_PAYLOAD_KEY,
 } from './autostart-storage.ts';
 import { reconstruirSecaoOverlay } from './overlay.ts';
-import type { PlayerSession } from './state.ts';
-import type {
-  CapaFallbackEvento,
-  PayloadArranqueAutomatico,
-  VideoArranqueAutomatico,
-  VideoEvento,
-} from './types.ts';
+import {
+  type ArgumentosAbertura,
+  type ArgumentosSessao,
+  lerArgumentosAbertura,
+  type PlayerSession,
+} from './state.ts';
+import type { PayloadArranqueAutomatico, VideoArranqueAutomatico, VideoEvento } from './types.ts';
 
 const MAX_VIDEOS = 8;
 
@@ -79,20 +79,12 @@ export function normalizarVideoParaArranqueAutomatico(item: unknown): VideoArran
 /** The session's programme as it would be kept; null when it names neither a video nor an event. */
 export function criarPayloadArranqueAutomaticoVideoOverlay(
   videoList: VideoEvento[],
-  eventTitulo?: unknown,
-  eventDesc?: unknown,
-  isLive?: unknown,
-  hora_inicio?: unknown,
-  data_inicio?: unknown,
-  responsavel?: unknown,
-  apoios?: unknown,
-  nome_categoria?: unknown,
-  stats_seek?: unknown,
-  eventId?: unknown,
-  eventRelId?: unknown,
-  epgId?: unknown,
-  fallbackEventCard?: CapaFallbackEvento | null,
+  ...args: ArgumentosAbertura
 ): PayloadArranqueAutomatico | null {
+  return payloadDaAbertura(videoList, lerArgumentosAbertura(args));
+}
+
+function payloadDaAbertura(videoList: VideoEvento[], a: ArgumentosSessao): PayloadArranqueAutomatico | null {
   const videos: VideoArranqueAutomatico[] = [];
   const list = Array.isArray(videoList) ? videoList : [];
   for (let i = 0; i < list.length && videos.length < MAX_VIDEOS; i++) {
@@ -100,28 +92,28 @@ export function criarPayloadArranqueAutomaticoVideoOverlay(
     if (video) videos.push(video);
   }
   const first = videos.length > 0 ? videos[0] : null;
-  const id = firstSet(eventId, first ? first.id_evento : '', '');
+  const id = firstSet(a.eventId, first ? first.id_evento : '', '');
   if (!first && !hasText(id)) return null;
-  const cover = fallbackEventCard ? normalizarUrlMediaEndpoint(fallbackEventCard.capa) : '';
+  const cover = a.fallbackEventCard ? normalizarUrlMediaEndpoint(a.fallbackEventCard.capa) : '';
   const payload: PayloadArranqueAutomatico = {
     version: 1,
     savedAt: Date.now(),
-    title: texto(firstSet(eventTitulo, first ? first.title : '', '')),
-    description: texto(firstSet(eventDesc, first ? first.description : '', '')),
-    hora_inicio: texto(firstSet(hora_inicio, '')),
-    data_inicio: texto(firstSet(data_inicio, '')),
-    responsavel: texto(firstSet(responsavel, '')),
-    apoios: texto(firstSet(apoios, '')),
-    nome_categoria: texto(firstSet(nome_categoria, '')),
-    stats_seek: firstSet(stats_seek, first ? first.seek_value : 0, 0),
+    title: texto(firstSet(a.eventTitulo, first ? first.title : '', '')),
+    description: texto(firstSet(a.eventDesc, first ? first.description : '', '')),
+    hora_inicio: texto(firstSet(a.hora_inicio, '')),
+    data_inicio: texto(firstSet(a.data_inicio, '')),
+    responsavel: texto(firstSet(a.responsavel, '')),
+    apoios: texto(firstSet(a.apoios, '')),
+    nome_categoria: texto(firstSet(a.nome_categoria, '')),
+    stats_seek: firstSet(a.stats_seek, first ? first.seek_value : 0, 0),
     eventId: id,
-    eventRelId: firstSet(eventRelId, ''),
-    epgId: firstSet(epgId, ''),
+    eventRelId: firstSet(a.eventRelId, ''),
+    epgId: firstSet(a.epgId, ''),
     eventCapa: cover || (first ? first.thumb : ''),
     videos,
     type: 'direct-video',
   };
-  if (isLive === true && first) {
+  if (a.isLive && first) {
     payload.type = 'live';
     payload.liveUrl = first.url;
     payload.liveUrl720 = first.url_720 || first.url;
@@ -248,26 +240,7 @@ export function inicializarAutoStartOverlayToggle(): void {
 
 /** The opening's part: the session's payload, then its toggle. */
 export function configurarArranqueDaSessao(session: PlayerSession): void {
-  const a = session.args;
-  const payload =
-    session.videoList.length > 0
-      ? criarPayloadArranqueAutomaticoVideoOverlay(
-          session.videoList,
-          a.eventTitulo,
-          a.eventDesc,
-          a.isLive,
-          a.hora_inicio,
-          a.data_inicio,
-          a.responsavel,
-          a.apoios,
-          a.nome_categoria,
-          a.stats_seek,
-          a.eventId,
-          a.eventRelId,
-          a.epgId,
-          a.fallbackEventCard,
-        )
-      : null;
+  const payload = session.videoList.length > 0 ? payloadDaAbertura(session.videoList, session.args) : null;
   inicializarAutoStartOverlayToggle();
   configurarAutoStartOverlayAtual(payload, true);
   // this code may arrive after the overlay built its section: the toggle joins it, focus stays

@@ -12,6 +12,7 @@ import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { hideLoadingOverlay, showLoadingOverlay } from '../shell/loading.ts';
 import { type Abertura, iniciarAbertura, isAberturaCancelada, terminarAbertura } from '../shell/opening.ts';
 import { carregarSessaoPlayer } from './session-on-demand.ts';
+import { lerArgumentosAbertura } from './state.ts';
 import type { CapaFallbackEvento, VideoDireto, VideoEvento } from './types.ts';
 
 /** Lets the loading overlay be drawn before the live run starts any work. */
@@ -191,10 +192,11 @@ export async function loadLiveEvent(
       if (desistida(abertura)) return;
       hideLoadingOverlay();
       log.live('opening live event', lerTextoEvento(eventId), 'with', onDemand.length, 'on-demand videos');
-      sessao.openVideoPlayer(list, {
+      // a live session, with the guide ids and without a cover card
+      const args = lerArgumentosAbertura([
         eventTitulo,
         eventDesc,
-        isLive: true,
+        true,
         hora_inicio,
         data_inicio,
         responsavel,
@@ -202,10 +204,10 @@ export async function loadLiveEvent(
         nome_categoria,
         stats_seek,
         eventId,
-        eventRelId: epgIdRel,
+        epgIdRel,
         epgId,
-        fallbackEventCard: null,
-      });
+      ]);
+      sessao.openVideoPlayer(list, args);
     } catch (error) {
       if (desistida(abertura)) return;
       hideLoadingOverlay();
@@ -296,21 +298,25 @@ export async function loadEventVideos(
   const abrir = async (videos: unknown): Promise<void> => {
     const sessao = await carregarSessaoPlayer();
     if (desistida(abertura)) return;
-    sessao.openVideoPlayer(videos, {
-      eventTitulo,
-      eventDesc,
-      isLive: false,
-      hora_inicio,
-      data_inicio,
-      responsavel,
-      apoios,
-      nome_categoria,
-      stats_seek,
-      eventId,
-      eventRelId: undefined,
-      epgId: undefined,
-      fallbackEventCard: fallbackEventCard || null,
-    });
+    // an on-demand session: no guide ids
+    sessao.openVideoPlayer(
+      videos,
+      lerArgumentosAbertura([
+        eventTitulo,
+        eventDesc,
+        false,
+        hora_inicio,
+        data_inicio,
+        responsavel,
+        apoios,
+        nome_categoria,
+        stats_seek,
+        eventId,
+        undefined,
+        undefined,
+        fallbackEventCard,
+      ]),
+    );
   };
   const fallback = listaFallback(fallbackVideos);
   try {

@@ -49,14 +49,16 @@ import {
 } from './progress.ts';
 import { ligarDespachoTeclas, ligarTeclaStop, ligarTeclasGrelhaControlos } from './remote-keys.ts';
 import {
+  type ArgumentosAbertura,
   type ArgumentosSessao,
   criarSessao,
   type EntradaRelacionada,
   isVideoItemLive,
+  lerArgumentosAbertura,
   type PlayerSession,
   posterDoItem,
 } from './state.ts';
-import type { CapaFallbackEvento, VideoEvento } from './types.ts';
+import type { VideoEvento } from './types.ts';
 import './player.css';
 
 const STARTUP_GRACE_MS = 15000;
@@ -265,37 +267,8 @@ function correrFechoAnterior(): void {
 }
 
 /** Opens the full-screen player for one event's list of videos; the outside callers' form of `openVideoPlayer`. */
-export function showVideoPlayer(
-  videos: unknown,
-  eventTitulo?: unknown,
-  eventDesc?: unknown,
-  isLive: unknown = false,
-  hora_inicio?: unknown,
-  data_inicio?: unknown,
-  responsavel?: unknown,
-  apoios?: unknown,
-  nome_categoria?: unknown,
-  stats_seek?: unknown,
-  eventId?: unknown,
-  eventRelId?: unknown,
-  epgId?: unknown,
-  fallbackEventCard: CapaFallbackEvento | null = null,
-): void {
-  openVideoPlayer(videos, {
-    eventTitulo,
-    eventDesc,
-    isLive: isLive === true,
-    hora_inicio,
-    data_inicio,
-    responsavel,
-    apoios,
-    nome_categoria,
-    stats_seek,
-    eventId,
-    eventRelId,
-    epgId,
-    fallbackEventCard: fallbackEventCard || null,
-  });
+export function showVideoPlayer(videos: unknown, ...args: ArgumentosAbertura): void {
+  openVideoPlayer(videos, lerArgumentosAbertura(args));
 }
 
 /** Opens the full-screen player for one event's list of videos, with the opening's record. */

@@ -26,6 +26,42 @@ export type ArgumentosSessao = {
   fallbackEventCard: CapaFallbackEvento | null;
 };
 
+/** Arguments 2 to 14 of an opening, in the order its callers give them. */
+export type ArgumentosAbertura = [
+  eventTitulo?: unknown,
+  eventDesc?: unknown,
+  isLive?: unknown,
+  hora_inicio?: unknown,
+  data_inicio?: unknown,
+  responsavel?: unknown,
+  apoios?: unknown,
+  nome_categoria?: unknown,
+  stats_seek?: unknown,
+  eventId?: unknown,
+  eventRelId?: unknown,
+  epgId?: unknown,
+  fallbackEventCard?: CapaFallbackEvento | null,
+];
+
+/** The opening's record from its arguments: live only when told so, no cover card unless given. */
+export function lerArgumentosAbertura(args: ArgumentosAbertura): ArgumentosSessao {
+  return {
+    eventTitulo: args[0],
+    eventDesc: args[1],
+    isLive: args[2] === true,
+    hora_inicio: args[3],
+    data_inicio: args[4],
+    responsavel: args[5],
+    apoios: args[6],
+    nome_categoria: args[7],
+    stats_seek: args[8],
+    eventId: args[9],
+    eventRelId: args[10],
+    epgId: args[11],
+    fallbackEventCard: args[12] || null,
+  };
+}
+
 /** One entry of the related feed handed to the hosted player. */
 export type EntradaRelacionada = {
   index: number;
