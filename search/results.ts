@@ -3,7 +3,7 @@
 
 import { temVideosOnDemand } from '../home/cards.ts';
 import { ICON_CHEVRON_RIGHT, ICON_EXCLAMATION_TRIANGLE_FILL, ICON_SEARCH } from '../platform/icons.ts';
-import { isConnectTvOkKey } from '../platform/keys.ts';
+import { arrowDirection, isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, runGuardedLater } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { loadEventVideos, loadLiveEvent } from '../player/loaders.ts';
@@ -155,9 +155,9 @@ function onResultKey(item: HTMLElement, event: KeyboardEvent): void {
     abrirResultado(item, listaAtual);
     return;
   }
-  const code = event.keyCode || 0;
-  const up = event.key === 'ArrowUp' || code === 38;
-  const down = event.key === 'ArrowDown' || code === 40;
+  const arrow = arrowDirection(event);
+  const up = arrow === 'up';
+  const down = arrow === 'down';
   if (!up && !down) return;
   event.preventDefault();
   event.stopPropagation();

@@ -2,6 +2,7 @@
 // Opening it from a form's acceptance label counts as reading and accepting: the checkbox is ticked.
 // Loaded with the first opening (terms-modal.ts binds the openers).
 
+import { arrowDirection, keyCodeOf } from '../platform/keys.ts';
 import { log } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
 import { cleanChannelHtml, lastChannelPolicies } from '../shell/channel.ts';
@@ -104,9 +105,11 @@ function pageStep(body: HTMLElement): number {
 }
 
 function onBodyKey(body: HTMLElement, event: KeyboardEvent): void {
-  const code = event.keyCode || 0;
-  const down = event.key === 'ArrowDown' || code === 40 || code === 34;
-  const up = event.key === 'ArrowUp' || code === 38 || code === 33;
+  const code = keyCodeOf(event);
+  const arrow = arrowDirection(event);
+  // 34 and 33: Page Down and Page Up
+  const down = arrow === 'down' || code === 34;
+  const up = arrow === 'up' || code === 33;
   if (!down && !up) return;
   // Up at the very top goes on to the navigation layer, which reaches the close button above.
   if (up && body.scrollTop <= 0 && code !== 33) return;
