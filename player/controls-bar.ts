@@ -21,6 +21,8 @@ import { isCurrentPlaybackLive, type PlayerSession } from './state.ts';
 
 export const CUSTOM_CONTROLS_SECTION = 'player-custom-controls';
 export const CUSTOM_CONTROLS_SELECTOR = '[data-sn-section="' + CUSTOM_CONTROLS_SECTION + '"]';
+/** The bar's title while an item without a title plays. */
+export const PLAYING_TITLE = 'A reproduzir...';
 const AUTO_HIDE_MS = 5000;
 const STOP_REFOCUS_MS = [50, 130];
 const DIMMED = 'live-disabled';

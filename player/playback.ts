@@ -16,7 +16,7 @@ import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { registarProgramaAssistido } from '../start/challenge.ts';
 import { fecharPlayerEIrParaHomePorErro } from './close.ts';
 import { montarBotoesFechar } from './close-button.ts';
-import { setStopControlFace, updateMuteControl } from './controls-bar.ts';
+import { PLAYING_TITLE, setStopControlFace, updateMuteControl } from './controls-bar.ts';
 import { decidirSeekDestaqueEmDireto } from './highlight-seek.ts';
 import { getVideoUrl } from './media.ts';
 import { toggleOverlay } from './overlay.ts';
@@ -44,7 +44,6 @@ const BACKGROUND_AUDIO_INTERVAL_MS = 1200;
 const READY_START_DELAY_MS = 500;
 const NEXT_ITEM_DELAY_MS = 1000;
 const UNKNOWN_FAILURE = 'falha desconhecida';
-const PLAYING_TITLE = 'A reproduzir...';
 
 /** The message of a failure, else its code, else the whole event as JSON. */
 export function textoDaFalha(event: unknown): string {

@@ -23,7 +23,7 @@ import { requestHead } from '../shell/http.ts';
 import { toLudraxImageCdnUrl } from '../shell/images.ts';
 import { t } from '../shell/locale.ts';
 import { adicionarSecaoSafely, IN_VIEW_MARGIN_PX, removerSecaoSafely } from '../shell/navigation.ts';
-import { refreshContextualTvControls } from './controls-bar.ts';
+import { PLAYING_TITLE, refreshContextualTvControls } from './controls-bar.ts';
 import { getVideo720Url, getVideoUrl } from './media.ts';
 import {
   CONNECTION_SECTION,
@@ -53,7 +53,6 @@ import { applySeekAndPlayVod } from './vod-start.ts';
 
 export const RELATED_SECTION = 'player-related-videos';
 const CARD_SELECTOR = '[data-sn-section="' + RELATED_SECTION + '"]';
-const PLAYING_TITLE = 'A reproduzir...';
 const AVAILABILITY_TTL_MS = 120000;
 const CAROUSEL_DELAY_MS = 100;
 const FIRST_FOCUS_MS = 300;

@@ -9,6 +9,7 @@ import { byId, focusElement, isInside } from '../shell/dom.ts';
 import { lerTextoEvento as texto } from '../shell/event-record.ts';
 import { clamp } from '../shell/numbers.ts';
 import {
+  PLAYING_TITLE,
   refreshSeekControlsAvailability,
   scheduleCustomControlsAutoHide,
   showCustomControls,
@@ -33,7 +34,6 @@ const SEEK_FOCUS_LOCK_MS = 900;
 const HOLD_LONG_MS = 3000;
 const STEP_S = 10;
 const LONG_STEP_S = 60;
-const PLAYING_TITLE = 'A reproduzir...';
 
 function bar(): HTMLElement | null {
   return byId('ctrlProgress');
