@@ -23,13 +23,13 @@ import {
 import { activeCardOf, activeIndexOf, setActiveCard } from './rail-state.ts';
 import './index-mode.css';
 import { withClass } from '../shell/dom.ts';
+import { IN_VIEW_MARGIN_PX } from '../shell/navigation.ts';
 import { atualizarEstadoBotaoMaisHome, carregarMaisSlidesHomeRailPorWrapper } from './batches.ts';
 import { focusHomeRailSlide } from './movement.ts';
 import { getHomeRailSlideIndex, getHomeRailSlides } from './rail-cards.ts';
 import { carregarImagensVisiveisDoRail } from './rail-images.ts';
 import { readRailRowOffset, resetRailRow, writeRailRowOffset } from './rail-row.ts';
 
-const INSIDE_MARGIN = 18;
 const NARROW_WINDOW_MAX = 768;
 const SWIPE_MIN_PX = 48;
 const SWIPE_SLOPE = 1.25;
@@ -118,18 +118,18 @@ export function measureIndexShift(
   box: { left: number; right: number },
   bounds: { left: number; right: number },
 ): IndexShift | null {
-  const leftShort = box.left < bounds.left + INSIDE_MARGIN;
-  const rightShort = box.right > bounds.right - INSIDE_MARGIN;
+  const leftShort = box.left < bounds.left + IN_VIEW_MARGIN_PX;
+  const rightShort = box.right > bounds.right - IN_VIEW_MARGIN_PX;
   if (!leftShort && !rightShort) return null;
   const current = getLowPowerWrapperOffset(list);
   let wanted = current;
   if (!isRightToLeft(container)) {
-    if (rightShort) wanted = current + (box.right - bounds.right + INSIDE_MARGIN);
-    else wanted = current - (bounds.left - box.left + INSIDE_MARGIN);
+    if (rightShort) wanted = current + (box.right - bounds.right + IN_VIEW_MARGIN_PX);
+    else wanted = current - (bounds.left - box.left + IN_VIEW_MARGIN_PX);
   } else if (leftShort) {
-    wanted = current + (bounds.left - box.left + INSIDE_MARGIN);
+    wanted = current + (bounds.left - box.left + IN_VIEW_MARGIN_PX);
   } else {
-    wanted = current - (box.right - bounds.right + INSIDE_MARGIN);
+    wanted = current - (box.right - bounds.right + IN_VIEW_MARGIN_PX);
   }
   return { list, container, current, value: clampOffset(list, wanted) };
 }

@@ -7,7 +7,12 @@ import { log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
 import { PREVIOUS_RAIL_ID, RAIL_CLASS } from '../platform/rail-names.ts';
 import { withClass } from '../shell/dom.ts';
-import { type Bounds, scrollBoxIntoWindow, viewportStateOfBoxes } from '../shell/navigation.ts';
+import {
+  type Bounds,
+  IN_VIEW_MARGIN_PX,
+  scrollBoxIntoWindow,
+  viewportStateOfBoxes,
+} from '../shell/navigation.ts';
 import { carregarMaisSlidesHomeRailSeNecessario } from './batches.ts';
 import { verticalTarget } from './between-rails.ts';
 import {
@@ -31,7 +36,6 @@ import { startImagesInView } from './rail-images.ts';
 import { beginMove, endMove, markProgrammaticFocus, railCarousel } from './rail-state.ts';
 import { boxOf, cardStep, shifted, sidewaysNeed, unscrolledLeft } from './rail-view.ts';
 
-const VISIBLE_MARGIN = 18;
 const MAX_STEPS = 8;
 /**
  * What a move reads of the page, all before it writes anything: the card's box and its rail's, the step
@@ -109,7 +113,7 @@ function placeRailView(
     moved = view.scroll - view.scrollTarget;
   }
   // counting a card whose top or bottom is near the rail's edge hidden would move the rail on every key
-  if (!sidewaysNeed(view.box, view.bounds, VISIBLE_MARGIN)) return moved;
+  if (!sidewaysNeed(view.box, view.bounds, IN_VIEW_MARGIN_PX)) return moved;
   if (!slider) {
     if (view.index) return moved + applyIndexShift(view.index);
     if (!view.list || !isHomeRailIndexRow(view.list)) scrollCardIntoView(view.card);
@@ -127,7 +131,7 @@ function placeRailView(
   // cards this carousel has not placed (a caller that changed the row without telling it)
   if (slider.cardCount() !== countCards(list)) slider.update();
   const stateNow = () =>
-    viewportStateOfBoxes(shifted(view.box, slider.offset() - start), view.bounds, VISIBLE_MARGIN);
+    viewportStateOfBoxes(shifted(view.box, slider.offset() - start), view.bounds, IN_VIEW_MARGIN_PX);
   let steps = 0;
   let state = stateNow();
   while (state.rightHidden && !slider.isEnd() && steps < MAX_STEPS) {
@@ -195,7 +199,7 @@ function placeAndLoad(
   if (view.placed && view.list)
     startImagesInView(view.list, view.card, view.position, view.box, view.bounds, view.step, moved);
   // the page's own focus scroll leaves a card that its focus ring then grows cut at the window's edge
-  scrollBoxIntoWindow(view.box, VISIBLE_MARGIN);
+  scrollBoxIntoWindow(view.box, IN_VIEW_MARGIN_PX);
 }
 
 function scrollCardIntoView(card: HTMLElement): void {
