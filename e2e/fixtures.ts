@@ -2,6 +2,7 @@
 // before the page loads, and a guard that fails a test on any page error.
 import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
 import { parseDemoNow } from '../demo/clock.ts';
+import { unexpectedError } from './console-guard.ts';
 
 export { expect };
 
@@ -199,23 +200,42 @@ export async function focused(
 type Fixtures = {
   /** Console errors a test expects (a failed request it injected, say); anything else fails it. */
   allowConsoleErrors: RegExp[];
+  /** The app's debug console, on so that the guard sees what the app logs; off for a test of the switch. */
+  debugConsole: boolean;
   pageErrors: string[];
 };
 
 export const test = base.extend<Fixtures>({
   allowConsoleErrors: [[], { option: true }],
+  debugConsole: [true, { option: true }],
   pageErrors: [
-    async ({ page, allowConsoleErrors }, use) => {
+    async ({ page, allowConsoleErrors, debugConsole }, use) => {
+      // Left to a test that stores its own value, and kept for the page's next loads.
+      if (debugConsole) {
+        await page.addInitScript(() => {
+          try {
+            if (localStorage.getItem('zoze_debug_console') === null)
+              localStorage.setItem('zoze_debug_console', '1');
+          } catch (_) {
+            // a store that throws keeps the console silent; the test that breaks it knows
+          }
+        });
+      }
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
       page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const text = message.text();
-        if (allowConsoleErrors.some((pattern) => pattern.test(text))) return;
-        errors.push(`console.error: ${text}`);
+        const { url, lineNumber } = message.location();
+        const report = unexpectedError(
+          { type: message.type(), text: message.text(), url, line: lineNumber },
+          allowConsoleErrors,
+        );
+        if (report) errors.push(report);
       });
       await use(errors);
-      expect(errors, 'page errors during the test').toEqual([]);
+      expect(
+        errors,
+        'errors of the page (a test that expects one allows it: test.use({ allowConsoleErrors: [/…/] }))',
+      ).toEqual([]);
     },
     { auto: true },
   ],
