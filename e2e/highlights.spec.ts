@@ -7,7 +7,13 @@ import { enterAsGuest } from './app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';
 
 // The demo's image CDN lacks one cover on purpose and one highlight clip answers 404: the browser says so.
-test.use({ allowConsoleErrors: [[/status of 502/, /status of 404/], { scope: 'test' }] });
+// the app's own line for a highlight or a notification whose event is missing
+test.use({
+  allowConsoleErrors: [
+    [/status of 502/, /status of 404/, /(highlight|notification) not opened/],
+    { scope: 'test' },
+  ],
+});
 
 const CARDS = '#railWrapperDestaques > .destaque-slide';
 const isHighlights = (url: URL) => url.pathname.endsWith('/api/') && /&destaques&ultimos$/.test(url.search);
