@@ -1,5 +1,6 @@
 // Holding a card half a second with a mouse or a finger plays a chime, shows the unlocked-feature message
 // and then the card's video inside the card. Built page, demo backend, paused page clock.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Locator, Page } from '@playwright/test';
 import { enterAsGuestOnClock, todayCard } from './app.ts';
 import { expect, seedStorage, test, tvKey } from './fixtures.ts';

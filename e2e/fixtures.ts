@@ -232,9 +232,11 @@ export const test = base.extend<Fixtures>({
         if (report) errors.push(report);
       });
       await use(errors);
+      // the first error's own line leads the failure, so that a summary of one line still names it
+      const first = (errors[0] ?? '').split('\n')[0];
       expect(
         errors,
-        'errors of the page (a test that expects one allows it: test.use({ allowConsoleErrors: [/…/] }))',
+        `the page logged ${first}${errors.length > 1 ? ` and ${errors.length - 1} more` : ''} (a test that expects an error allows it by name: test.use({ allowConsoleErrors: [/…/] }))`,
       ).toEqual([]);
     },
     { auto: true },

@@ -2,6 +2,7 @@
 // their images, Left and Right card by card in the carousel, in legacy mode and as a low-power index
 // row, the arrows and the swipe, the shrink back to three cards a second after focus left, and OK on a
 // highlight: live from its moment, on demand with its clip first, or one warning.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page, Request, Route } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';

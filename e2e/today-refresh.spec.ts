@@ -1,5 +1,6 @@
 // Today checks itself every two minutes in the background and changes only while the viewer is
 // elsewhere. The demo's Today list is served through the test, so each check's reply is the test's.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page, Route } from '@playwright/test';
 import { enterAsGuestOnClock, todayCard } from './app.ts';
 import { expect, test, tvKey } from './fixtures.ts';
