@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const reports = mkdtempSync(join(tmpdir(), 'zoze-test-'));
 const vitestReport = join(reports, 'vitest.json');
@@ -69,8 +70,7 @@ const count = { passed: 0, failed: 0, flaky: 0, skipped: 0 };
 const failures = [];
 const flakes = [];
 const firstLine = (text) =>
-  String(text ?? '')
-    .replace(/\u001b\[[0-9;]*m/g, '')
+  stripVTControlCharacters(String(text ?? ''))
     .split('\n')
     .find((line) => line.trim() !== '')
     ?.trim() ?? '';
