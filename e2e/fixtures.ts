@@ -1,6 +1,6 @@
 // Shared browser-test harness: trusted TV keys, user-agent presets, storage and native-bridge set-up
 // before the page loads, and a guard that fails a test on any page error.
-import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
+import { test as base, type CDPSession, expect, type Page, type Route } from '@playwright/test';
 import { parseDemoNow } from '../demo/clock.ts';
 import { unexpectedError } from './console-guard.ts';
 
@@ -114,6 +114,20 @@ async function sendKey(page: Page, key: KeyName | number, options: { keyName?: s
 /** Several presses in a row with no wait between them (they can land inside one animation frame). */
 export async function tvKeys(page: Page, keys: Array<KeyName | number>): Promise<void> {
   for (const key of keys) await sendKey(page, key, {});
+}
+
+/**
+ * The demo's real reply to a routed request, asked for by the test process itself: under load the
+ * route's own fetch sometimes holds a reply for seconds, which a page on a paused clock waits out.
+ */
+export function fetchReal(route: Route): Promise<Response> {
+  const request = route.request();
+  const type = request.headers()['content-type'];
+  return fetch(request.url(), {
+    method: request.method(),
+    body: request.postData() ?? undefined,
+    headers: type ? { 'content-type': type } : undefined,
+  });
 }
 
 export type Storage = Record<string, string>;

@@ -3,7 +3,7 @@
 // @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page, Route } from '@playwright/test';
 import { enterAsGuestOnClock, todayCard } from './app.ts';
-import { expect, test, tvKey } from './fixtures.ts';
+import { expect, fetchReal, test, tvKey } from './fixtures.ts';
 
 test.use({ allowConsoleErrors: [/status of 50[02]/] });
 
@@ -31,7 +31,7 @@ async function serveToday(page: Page, firstAs: (list: Event[]) => Event[] = (lis
     answer(route).catch(() => route.fallback().catch(() => undefined)),
   );
   async function padded(route: Route): Promise<Event[]> {
-    const demo = (await (await route.fetch()).json()) as Event[];
+    const demo = (await (await fetchReal(route)).json()) as Event[];
     const list: Event[] = [];
     for (let i = 0; list.length < 24; i++) {
       const event = demo[i % demo.length];
