@@ -172,7 +172,10 @@ test.describe("the live card's guide from the demo export", () => {
     expect(kept.length).toBeLessThan(body.schedule.programs.length);
     await expect(cards(page)).toHaveCount(kept.length);
     const titles = await cards(page).locator('.epg-title').allTextContents();
-    expect(titles).toEqual(kept.map((p) => (p.titulo === undefined ? 'Sem título' : String(p.titulo))));
+    // the demo's untitled programme is on air at some hours: its card reads as untitled too
+    const shownTitle = (p: Record<string, unknown> | undefined) =>
+      p?.titulo === undefined ? 'Sem título' : String(p.titulo);
+    expect(titles).toEqual(kept.map(shownTitle));
     const untitled = cards(page).filter({ hasText: 'Sem título' }).first();
     await expect(untitled).toHaveAttribute('aria-label', 'Programa: ');
     const ratings = await cards(page).locator('.epg-rating').allTextContents();
@@ -187,7 +190,8 @@ test.describe("the live card's guide from the demo export", () => {
     const airing = kept.find(
       (p) => (p.inicio_timestamp as number) * 1000 <= now && now < (p.fim_timestamp as number) * 1000,
     );
-    await expect(onAir.locator('.epg-title')).toHaveText(String(airing?.titulo));
+    expect(airing, 'a programme on air at the page clock').toBeDefined();
+    await expect(onAir.locator('.epg-title')).toHaveText(shownTitle(airing));
     await expect(page.locator('#btnContinuar')).toBeFocused();
     const place = await page.evaluate(() => {
       const box = document.getElementById('epgScrollContainer') as HTMLElement;
