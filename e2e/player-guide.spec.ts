@@ -215,7 +215,9 @@ test.describe("the live card's guide from the demo export", () => {
     // placed in whole pixels
     expect(Math.abs(place.line - (place.card[0] + fraction * place.card[1]))).toBeLessThanOrEqual(1.5);
     await expect(page.locator('#currentTimeDisplay')).toHaveText(hhmm(built));
-    expect(await page.evaluate(() => window.__published)).toEqual([String(airing?.titulo)]);
+    // an untitled programme on air leaves the title on air as it was: empty, so nothing is published
+    const onAirTitle = String(airing?.titulo ?? '').trim();
+    expect(await page.evaluate(() => window.__published)).toEqual(onAirTitle ? [onAirTitle] : []);
   });
 
   test('an on-demand session asks for no guide and keeps it hidden', async ({ page }) => {
