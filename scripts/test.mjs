@@ -94,7 +94,7 @@ function countPlaywright(report, stage) {
   const walk = (suite) => {
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
-        const name = `${stage} ${spec.file}:${spec.line} › ${spec.title}`;
+        const name = `${stage} e2e/${spec.file}:${spec.line} › ${spec.title}`;
         const error = firstLine(test.results?.find((result) => result.error)?.error?.message);
         if (test.status === 'expected') count.passed++;
         else if (test.status === 'skipped') count.skipped++;
