@@ -117,6 +117,9 @@ async function closeSession(page: Page): Promise<void> {
     await tvKey(page, 461);
     await page.clock.runFor(500);
   }
+  // a loaded machine may finish the close after the clock moved on: its last steps need the clock too
+  for (let i = 0; i < 50 && (await page.locator('#playerOverlay').isVisible()); i++)
+    await page.clock.runFor(100);
   await expect(page.locator('#playerOverlay')).toBeHidden();
 }
 
