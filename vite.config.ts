@@ -23,7 +23,13 @@ export default defineConfig({
     // keeps the -webkit- forms that Chromium 38-42 needs (keyframes, transforms)
     cssTarget: 'chrome38',
   },
-  server: { fs: { allow: [here('.')] } },
+  server: {
+    fs: { allow: [here('.')] },
+    // `npm run dev` reaches the demo backend of `npm run serve` (port 8080) through its own origin
+    proxy: Object.fromEntries(
+      ['/api/', '/media/', '/utilizadores/', '/share_images/'].map((path) => [path, 'http://localhost:8080']),
+    ),
+  },
   plugins: [
     bootInlinePlugin(),
     iconsInlinePlugin(),

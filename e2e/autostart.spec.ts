@@ -2,6 +2,7 @@
 // keeps the open programme on the device (OK and Space, never an arrow) and lets it go again, and the
 // next entry from the start screen opens it by itself; anything stored that cannot open leaves the
 // usual entry, with Home's first card focused.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page, Request } from '@playwright/test';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';
 import { enterOnClock as enter, openCard as openPlayerCard } from './player-app.ts';

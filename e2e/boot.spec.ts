@@ -167,6 +167,7 @@ test.describe('a hostile platform does not stop the page', () => {
 });
 
 test.describe('console and visual profile', () => {
+  test.use({ debugConsole: false });
   test('without the debug switch the console prints nothing; with it every method works', async ({
     page,
   }) => {

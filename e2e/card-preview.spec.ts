@@ -1,8 +1,9 @@
 // Holding a card half a second with a mouse or a finger plays a chime, shows the unlocked-feature message
 // and then the card's video inside the card. Built page, demo backend, paused page clock.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Locator, Page } from '@playwright/test';
 import { enterAsGuestOnClock, todayCard } from './app.ts';
-import { expect, seedStorage, test, tvKey } from './fixtures.ts';
+import { expect, fetchReal, seedStorage, test, tvKey } from './fixtures.ts';
 
 test.use({ allowConsoleErrors: [/status of 502/] });
 
@@ -136,7 +137,7 @@ test('a card with only its event id plays the first video of its list that has a
 
 test('a start of "00:01:30" on a 130 s video starts it at 90 s', async ({ page }) => {
   await page.route(/[?&]hoje$/, async (route) => {
-    const list = (await (await route.fetch()).json()) as Array<Record<string, unknown>>;
+    const list = (await (await fetchReal(route)).json()) as Array<Record<string, unknown>>;
     await route.fulfill({
       json: list.map((e) => (e.titulo === 'Jornal da Manhã' ? { ...e, stats_seek: '00:01:30' } : e)),
     });

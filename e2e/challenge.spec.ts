@@ -1,5 +1,6 @@
 // The watch challenge against the demo backend: the user section's block for stored records, the count
 // of items that really play, and the welcome balloon after entry, closed or switched off by the player.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page } from '@playwright/test';
 import { enterAsGuest, todayCard, walkRightTo, withoutHighlights } from './app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';

@@ -1,6 +1,7 @@
 // Entry from the start screen into the application root on the built page with the demo backend: the
 // overlay goes for good, the navigation sections change hands, first focus waits for the home cards, the
 // Android shell is asked for notifications, and nothing is fetched from any other host.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page } from '@playwright/test';
 import { bundleModule } from './bundle.ts';
 import { expect, focused, installClock, installNativeDouble, nativeCalls, test, tvKey } from './fixtures.ts';

@@ -1,7 +1,8 @@
 // Shared browser-test harness: trusted TV keys, user-agent presets, storage and native-bridge set-up
 // before the page loads, and a guard that fails a test on any page error.
-import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
+import { test as base, type CDPSession, expect, type Page, type Route } from '@playwright/test';
 import { parseDemoNow } from '../demo/clock.ts';
+import { unexpectedError } from './console-guard.ts';
 
 export { expect };
 
@@ -115,6 +116,20 @@ export async function tvKeys(page: Page, keys: Array<KeyName | number>): Promise
   for (const key of keys) await sendKey(page, key, {});
 }
 
+/**
+ * The demo's real reply to a routed request, asked for by the test process itself: under load the
+ * route's own fetch sometimes holds a reply for seconds, which a page on a paused clock waits out.
+ */
+export function fetchReal(route: Route): Promise<Response> {
+  const request = route.request();
+  const type = request.headers()['content-type'];
+  return fetch(request.url(), {
+    method: request.method(),
+    body: request.postData() ?? undefined,
+    headers: type ? { 'content-type': type } : undefined,
+  });
+}
+
 export type Storage = Record<string, string>;
 
 /** Local and session storage as the page sees them from its first script on. */
@@ -199,23 +214,44 @@ export async function focused(
 type Fixtures = {
   /** Console errors a test expects (a failed request it injected, say); anything else fails it. */
   allowConsoleErrors: RegExp[];
+  /** The app's debug console, on so that the guard sees what the app logs; off for a test of the switch. */
+  debugConsole: boolean;
   pageErrors: string[];
 };
 
 export const test = base.extend<Fixtures>({
   allowConsoleErrors: [[], { option: true }],
+  debugConsole: [true, { option: true }],
   pageErrors: [
-    async ({ page, allowConsoleErrors }, use) => {
+    async ({ page, allowConsoleErrors, debugConsole }, use) => {
+      // Left to a test that stores its own value, and kept for the page's next loads.
+      if (debugConsole) {
+        await page.addInitScript(() => {
+          try {
+            if (localStorage.getItem('zoze_debug_console') === null)
+              localStorage.setItem('zoze_debug_console', '1');
+          } catch (_) {
+            // a store that throws keeps the console silent; the test that breaks it knows
+          }
+        });
+      }
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
       page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const text = message.text();
-        if (allowConsoleErrors.some((pattern) => pattern.test(text))) return;
-        errors.push(`console.error: ${text}`);
+        const { url, lineNumber } = message.location();
+        const report = unexpectedError(
+          { type: message.type(), text: message.text(), url, line: lineNumber },
+          allowConsoleErrors,
+        );
+        if (report) errors.push(report);
       });
       await use(errors);
-      expect(errors, 'page errors during the test').toEqual([]);
+      // the first error's own line leads the failure, so that a summary of one line still names it
+      const first = (errors[0] ?? '').split('\n')[0];
+      expect(
+        errors,
+        `the page logged ${first}${errors.length > 1 ? ` and ${errors.length - 1} more` : ''} (a test that expects an error allows it by name: test.use({ allowConsoleErrors: [/…/] }))`,
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -1,5 +1,6 @@
 // Random remote walks: after every key the viewer presses, focus is on a visible, valid control of the
 // screen that shows, never on the page body.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { expect, test, tvKey } from './fixtures.ts';

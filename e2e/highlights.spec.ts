@@ -2,12 +2,19 @@
 // their images, Left and Right card by card in the carousel, in legacy mode and as a low-power index
 // row, the arrows and the swipe, the shrink back to three cards a second after focus left, and OK on a
 // highlight: live from its moment, on demand with its clip first, or one warning.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page, Request, Route } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { expect, installClock, seedStorage, test, tvKey } from './fixtures.ts';
 
 // The demo's image CDN lacks one cover on purpose and one highlight clip answers 404: the browser says so.
-test.use({ allowConsoleErrors: [[/status of 502/, /status of 404/], { scope: 'test' }] });
+// the app's own line for a highlight or a notification whose event is missing
+test.use({
+  allowConsoleErrors: [
+    [/status of 502/, /status of 404/, /(highlight|notification) not opened/],
+    { scope: 'test' },
+  ],
+});
 
 const CARDS = '#railWrapperDestaques > .destaque-slide';
 const isHighlights = (url: URL) => url.pathname.endsWith('/api/') && /&destaques&ultimos$/.test(url.search);

@@ -115,7 +115,7 @@ test.describe('batches', () => {
 });
 
 test.describe('failed and odd replies', () => {
-  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+  test.use({ allowConsoleErrors: [/Failed to load resource|Erro ao carregar eventos de hoje/] });
 
   const failures: Array<[string, (route: Route) => Promise<void>]> = [
     ['a failed request', (route) => route.abort('failed')],

@@ -1,5 +1,6 @@
 // Remote keys on the built page: the arrow throttle, the Back guard and the Back action, the exit
 // question and the ways out of the app.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page } from '@playwright/test';
 import { connectionChecked } from './app.ts';
 import {

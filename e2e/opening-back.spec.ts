@@ -1,6 +1,7 @@
 // Back while a programme is on its way to the player, on a webOS remote: the opening is dropped, the
 // loading overlay goes, focus stays on what was pressed, and neither the player nor the exit question
 // shows later. Home's Today cards and a search result, at the two screen sizes of the TVs.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Locator, Page, Route } from '@playwright/test';
 import { siblingCard, todayCard, walkRightTo } from './app.ts';
 import { expect, test, tvKey, USER_AGENTS } from './fixtures.ts';

@@ -1,5 +1,6 @@
 // The switch under the Previous rail opens Trends, Upcoming live or Series on request, one at a time, and
 // the rail goes again soon after the viewer leaves it or opens one of its cards. Built page, demo backend.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page } from '@playwright/test';
 import { enterAsGuestOnClock } from './app.ts';
 import { expect, test, tvKey } from './fixtures.ts';

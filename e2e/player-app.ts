@@ -76,6 +76,28 @@ export async function pumpUntil(
   expect(await page.evaluate(condition), String(condition)).toBe(true);
 }
 
+/**
+ * Waits in real time until the condition holds, moving the page clock on by exactly the time that
+ * passed: media plays in real time while hls.js and the player's start-up grace (15 s) run on the page
+ * clock, so the page clock must never run ahead of the media on a slow machine.
+ */
+export async function pumpInRealTime(
+  page: Page,
+  condition: () => boolean,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + (options.timeout ?? 30_000);
+  let last = Date.now();
+  while (Date.now() < deadline) {
+    if (await page.evaluate(condition)) return;
+    await page.waitForTimeout(50);
+    const now = Date.now();
+    await page.clock.runFor(now - last);
+    last = now;
+  }
+  expect(await page.evaluate(condition), String(condition)).toBe(true);
+}
+
 /** Continue: the overlay goes, the video plays and, 800 ms later, holds focus. */
 export async function continueToVideo(page: Page): Promise<void> {
   await page.locator('#btnContinuar').focus();

@@ -11,6 +11,7 @@ import {
   media,
   openCard,
   overlayState,
+  pumpInRealTime,
   pumpUntil,
 } from './player-app.ts';
 
@@ -179,7 +180,7 @@ test.describe('what the bar offers', () => {
   }) => {
     await enterOnClock(page);
     await openCard(page, LIVE_TITLE);
-    await pumpUntil(page, () => (document.querySelector('video')?.currentTime ?? 0) > 1);
+    await pumpInRealTime(page, () => (document.querySelector('video')?.currentTime ?? 0) > 1);
     await continueToVideo(page);
     await pointer(page);
     expect(await shown(page, 'ctrlProgramacao')).toBe(true);

@@ -117,6 +117,9 @@ async function closeSession(page: Page): Promise<void> {
     await tvKey(page, 461);
     await page.clock.runFor(500);
   }
+  // a loaded machine may finish the close after the clock moved on: its last steps need the clock too
+  for (let i = 0; i < 50 && (await page.locator('#playerOverlay').isVisible()); i++)
+    await page.clock.runFor(100);
   await expect(page.locator('#playerOverlay')).toBeHidden();
 }
 
@@ -172,7 +175,10 @@ test.describe("the live card's guide from the demo export", () => {
     expect(kept.length).toBeLessThan(body.schedule.programs.length);
     await expect(cards(page)).toHaveCount(kept.length);
     const titles = await cards(page).locator('.epg-title').allTextContents();
-    expect(titles).toEqual(kept.map((p) => (p.titulo === undefined ? 'Sem título' : String(p.titulo))));
+    // the demo's untitled programme is on air at some hours: its card reads as untitled too
+    const shownTitle = (p: Record<string, unknown> | undefined) =>
+      p?.titulo === undefined ? 'Sem título' : String(p.titulo);
+    expect(titles).toEqual(kept.map(shownTitle));
     const untitled = cards(page).filter({ hasText: 'Sem título' }).first();
     await expect(untitled).toHaveAttribute('aria-label', 'Programa: ');
     const ratings = await cards(page).locator('.epg-rating').allTextContents();
@@ -187,7 +193,8 @@ test.describe("the live card's guide from the demo export", () => {
     const airing = kept.find(
       (p) => (p.inicio_timestamp as number) * 1000 <= now && now < (p.fim_timestamp as number) * 1000,
     );
-    await expect(onAir.locator('.epg-title')).toHaveText(String(airing?.titulo));
+    expect(airing, 'a programme on air at the page clock').toBeDefined();
+    await expect(onAir.locator('.epg-title')).toHaveText(shownTitle(airing));
     await expect(page.locator('#btnContinuar')).toBeFocused();
     const place = await page.evaluate(() => {
       const box = document.getElementById('epgScrollContainer') as HTMLElement;
@@ -211,7 +218,9 @@ test.describe("the live card's guide from the demo export", () => {
     // placed in whole pixels
     expect(Math.abs(place.line - (place.card[0] + fraction * place.card[1]))).toBeLessThanOrEqual(1.5);
     await expect(page.locator('#currentTimeDisplay')).toHaveText(hhmm(built));
-    expect(await page.evaluate(() => window.__published)).toEqual([String(airing?.titulo)]);
+    // an untitled programme on air leaves the title on air as it was: empty, so nothing is published
+    const onAirTitle = String(airing?.titulo ?? '').trim();
+    expect(await page.evaluate(() => window.__published)).toEqual(onAirTitle ? [onAirTitle] : []);
   });
 
   test('an on-demand session asks for no guide and keeps it hidden', async ({ page }) => {

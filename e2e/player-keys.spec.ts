@@ -14,6 +14,7 @@ import {
   ON_DEMAND_TITLE,
   openCard,
   overlayState,
+  pumpInRealTime,
   pumpUntil,
 } from './player-app.ts';
 
@@ -226,7 +227,7 @@ test.describe('keys on the playing video', () => {
     // the live item alone: with videos of its own the key would also switch to one of them
     await enterOnClock(page, []);
     await openCard(page, LIVE_TITLE);
-    await pumpUntil(page, () => (document.querySelector('video')?.currentTime ?? 0) > 1);
+    await pumpInRealTime(page, () => (document.querySelector('video')?.currentTime ?? 0) > 1);
     await playFullScreen(page);
     await pumpUntil(
       page,

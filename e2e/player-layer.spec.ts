@@ -221,6 +221,8 @@ test.describe('playback', () => {
 
 test.describe('live', () => {
   test('a live stream reports an endless duration, its window and the wall-clock time', async ({ page }) => {
+    // under DEMO_NOW the stream's wall clock runs on from that instant while this page keeps the real one
+    test.skip(!!process.env.DEMO_NOW, 'the live wall clock is compared with the real clock');
     const requests = await openPage(page);
     await setup(page, {
       sources: [

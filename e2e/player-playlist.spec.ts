@@ -13,6 +13,7 @@ import {
   media,
   openCard,
   overlayState,
+  pumpInRealTime,
   pumpUntil,
 } from './player-app.ts';
 
@@ -109,7 +110,7 @@ test.describe('switching the video', () => {
     await enterOnClock(page, FOUR);
     const heads = headRequests(page);
     await openCard(page);
-    await pumpUntil(
+    await pumpInRealTime(
       page,
       () => !!document.querySelector('video') && document.querySelector('video')!.currentTime > 0.3,
     );

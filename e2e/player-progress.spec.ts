@@ -3,7 +3,7 @@
 // focused bar, 10 s a step and 60 s once a key has been held for 3 s.
 import type { Page } from '@playwright/test';
 import { expect, test, tvKey } from './fixtures.ts';
-import { continueToVideo, enterOnClock, media, openCard, pumpUntil } from './player-app.ts';
+import { continueToVideo, enterOnClock, media, openCard, pumpInRealTime, pumpUntil } from './player-app.ts';
 
 const MP4 = { id: 1, title: 'Programa de 130 s', url: '/media/videos/progresso.mp4' };
 const LONG = { id: 2, title: 'O concerto completo', url: '/media/long/progresso-longo/playlist.m3u8' };
@@ -85,7 +85,7 @@ test('a held Right: 10 s a step for 3 s, then 60 s; the label counts hours', asy
   await openCard(page);
   await continueToVideo(page);
   // hls.js reads the playlist (the programme lasts 1 h 24 min) and the first picture arrives
-  await pumpUntil(page, () => {
+  await pumpInRealTime(page, () => {
     const v = document.querySelector('video');
     return !!v && v.duration > 5000 && v.readyState >= 2 && v.currentTime > 0.3;
   });

@@ -196,6 +196,7 @@ test.describe('a live card without a live address', () => {
 });
 
 test.describe('a hosted player that cannot be set up', () => {
+  test.use({ allowConsoleErrors: [/\[player\] opening failed/] });
   test('on the live card: the player closes and the viewer is told the connection failed', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 // The Previous rail shrinks back to its first three cards and its see-more card, on the built page with
 // the demo backend: a second after focus left the rail, and at once, before the loading overlay, when one
 // of its cards opens.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { expect, installClock, test, tvKey } from './fixtures.ts';

@@ -143,7 +143,9 @@ test('a short text scrolls by 80 px; every Back key closes only the modal, never
 });
 
 test.describe('what the modal shows', () => {
-  test.use({ allowConsoleErrors: [/Failed to load resource/] });
+  test.use({
+    allowConsoleErrors: [/Failed to load resource|Erro ao carregar dados do canal|Erro ao chamar API canal/],
+  });
 
   test('policies with scripts, handlers and script addresses show as text and formatting, running nothing', async ({
     page,

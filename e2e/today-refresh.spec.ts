@@ -1,8 +1,9 @@
 // Today checks itself every two minutes in the background and changes only while the viewer is
 // elsewhere. The demo's Today list is served through the test, so each check's reply is the test's.
+// @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page, Route } from '@playwright/test';
 import { enterAsGuestOnClock, todayCard } from './app.ts';
-import { expect, test, tvKey } from './fixtures.ts';
+import { expect, fetchReal, test, tvKey } from './fixtures.ts';
 
 test.use({ allowConsoleErrors: [/status of 50[02]/] });
 
@@ -22,24 +23,31 @@ type Served = {
  */
 async function serveToday(page: Page, firstAs: (list: Event[]) => Event[] = (list) => list): Promise<Served> {
   const served: Served = { checks: [], next: (list) => list };
-  let first: Event[] | null = null;
-  await page.route(/[?&]hoje(&|$)/, (route) => answer(route).catch(() => undefined));
+  let first: Promise<Event[]> | null = null;
+  // Today's list and its refreshes only: the start screen's connection check asks for the same list
+  // under an address of its own, and the demo answers it.
+  await page.route(/[?&]hoje(&_today_refresh=\d+)?$/, (route) =>
+    // a reply the test cannot build goes on to the demo: no request is left waiting
+    answer(route).catch(() => route.fallback().catch(() => undefined)),
+  );
+  async function padded(route: Route): Promise<Event[]> {
+    const demo = (await (await fetchReal(route)).json()) as Event[];
+    const list: Event[] = [];
+    for (let i = 0; list.length < 24; i++) {
+      const event = demo[i % demo.length];
+      list.push(i < demo.length ? event : { ...event, id: 9000 + i, titulo: `${event.titulo} (${i})` });
+    }
+    // the demo turns one evening event live a few minutes after its start: the 3rd starts off air here
+    list[2] = { ...list[2], islive: false };
+    return firstAs(list);
+  }
   async function answer(route: Route): Promise<void> {
     const url = route.request().url();
-    if (!first) {
-      const demo = (await (await route.fetch()).json()) as Event[];
-      const padded: Event[] = [];
-      for (let i = 0; padded.length < 24; i++) {
-        const event = demo[i % demo.length];
-        padded.push(i < demo.length ? event : { ...event, id: 9000 + i, titulo: `${event.titulo} (${i})` });
-      }
-      // the demo turns one evening event live a few minutes after its start: the 3rd starts off air here
-      padded[2] = { ...padded[2], islive: false };
-      first = firstAs(padded);
-    }
-    if (!url.includes('_today_refresh=')) return route.fulfill({ json: first });
+    if (!first) first = padded(route);
+    const list = await first;
+    if (!url.includes('_today_refresh=')) return route.fulfill({ json: list });
     served.checks.push(url);
-    const reply = served.next(JSON.parse(JSON.stringify(first)) as Event[]);
+    const reply = served.next(JSON.parse(JSON.stringify(list)) as Event[]);
     if (typeof reply === 'number') return route.fulfill({ status: reply, body: 'erro' });
     return route.fulfill({ json: reply });
   }

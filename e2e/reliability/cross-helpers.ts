@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../demo/accounts.ts';
 import { connectionChecked, todayCard } from '../app.ts';
 import { demoNow, expect, tvKey } from '../fixtures.ts';
-import { LIVE_TITLE, ON_DEMAND_TITLE } from '../player-app.ts';
+import { LIVE_TITLE, ON_DEMAND_TITLE, pumpInRealTime } from '../player-app.ts';
 
 export { LIVE_TITLE, ON_DEMAND_TITLE };
 
@@ -89,16 +89,17 @@ export async function signInOnClock(
   await expect(page.locator('#railWrapper1 > .rail-slide').first()).toBeVisible();
 }
 
-/** The media element is playing and its time moves on (hls.js counts its steps on the page's clock). */
+/**
+ * The media element is playing and its time moves on. Media runs in real time while hls.js and the
+ * player's start-up grace run on the page's clock: a paused clock follows real time here, never ahead.
+ */
 export async function expectPlaying(page: Page, count: KeyCount): Promise<void> {
-  await until(
-    page,
-    () => {
-      const v = document.querySelector('#playerContainer video') as HTMLVideoElement | null;
-      return !!v && !v.paused && v.currentTime > 0.3;
-    },
-    count,
-  );
+  const playing = () => {
+    const v = document.querySelector('#playerContainer video') as HTMLVideoElement | null;
+    return !!v && !v.paused && v.currentTime > 0.3;
+  };
+  if (count.realClock) await until(page, playing, count);
+  else await pumpInRealTime(page, playing);
 }
 
 /**

@@ -3,7 +3,7 @@
 // any execution, and the counts each run reports for the long bench run.
 import { appendFileSync } from 'node:fs';
 import type { Frame, Page, Request, Route } from '@playwright/test';
-import { demoNow, expect, tvKeys } from '../fixtures.ts';
+import { demoNow, expect, fetchReal, tvKeys } from '../fixtures.ts';
 
 /** The long run (bench/reliability.ts) sets this; the suite in `npm test` keeps to a few seeds and keys. */
 export const LONG = process.env.RELIABILITY_LONG === '1';
@@ -384,7 +384,7 @@ export function injectPostFault(page: Page, operation: string, fault: Fault): Pr
 }
 
 async function realJson(route: Route): Promise<unknown> {
-  const reply = await route.fetch();
+  const reply = await fetchReal(route);
   try {
     return JSON.parse(await reply.text());
   } catch {
@@ -396,6 +396,8 @@ async function realJson(route: Route): Promise<unknown> {
 
 /** The trap: a payload that runs calls it (or alert) and leaves its number behind. */
 export async function installTrap(page: Page): Promise<void> {
+  // the payloads' own host fails at once, as a name that does not resolve, whatever the machine's resolver
+  await page.route(/^https?:\/\/evil\.invalid\//, (route) => route.abort('namenotresolved'));
   await page.addInitScript(() => {
     const hits: string[] = [];
     const w = window as unknown as Record<string, unknown>;

@@ -7,7 +7,17 @@ import { enterAsGuestOnClock } from '../app.ts';
 import { expect, test, tvKey } from '../fixtures.ts';
 import { FAULTS, type Fault, focusVerdict, injectFault, tally, trackRequests } from './harness.ts';
 
-test.use({ allowConsoleErrors: [[/Failed to load resource/, /status of 50[02]/], { scope: 'test' }] });
+test.use({
+  allowConsoleErrors: [
+    [
+      /Failed to load resource/,
+      /status of 50[02]/,
+      /Erro ao carregar/,
+      /(highlight|notification) not opened/,
+    ],
+    { scope: 'test' },
+  ],
+});
 
 // what the viewer sees, in the words of the table below
 const ERROR_CARD = 'the error card "Erro ao carregar destaques" / "Tente novamente mais tarde"';

@@ -2,6 +2,7 @@
 // it on Home (a player, another section, a dialog or a fresh start screen is left the way a viewer
 // would leave it), and hostile replies that remember what they sent so the cards can be read against it.
 import type { Page } from '@playwright/test';
+import { fetchReal } from '../fixtures.ts';
 import { apiResource, poison, type ResourceMatch, type StormKey } from './harness.ts';
 
 type Where = {
@@ -94,7 +95,7 @@ export async function poisonAndKeep(
     const resource = apiResource(route.request().url());
     if (!resource || !test(resource)) return route.fallback();
     hits++;
-    const reply = await route.fetch();
+    const reply = await fetchReal(route);
     let real: unknown = [];
     try {
       real = JSON.parse(await reply.text());

@@ -17,7 +17,12 @@ import {
 import { stayOnHome } from './home-helpers.ts';
 
 // the demo's image CDN lacks one cover and one highlight clip answers 404, on purpose
-test.use({ allowConsoleErrors: [[/status of 50[02]/, /status of 404/], { scope: 'test' }] });
+test.use({
+  allowConsoleErrors: [
+    [/status of 50[02]/, /status of 404/, /Erro ao carregar destaques/],
+    { scope: 'test' },
+  ],
+});
 
 const STORMS = [
   { name: 'with highlights', seeds: [101], highlights: true, lowPower: false },

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { todayCard } from '../app.ts';
 import { expect, test, tvKey } from '../fixtures.ts';
-import { card, LIVE_TITLE, ON_DEMAND_TITLE, pumpUntil } from '../player-app.ts';
+import { card, LIVE_TITLE, ON_DEMAND_TITLE, pumpInRealTime, pumpUntil } from '../player-app.ts';
 import { FAULTS, type Fault, focusVerdict, injectFault, tally } from './harness.ts';
 import {
   enterFor,
@@ -330,7 +330,7 @@ test.describe('media faults in the player', () => {
         await remoteMoves(page, label);
         await fault.release();
         await fault.remove();
-        await pumpUntil(page, () => document.querySelector('video')!.currentTime > 0.3);
+        await pumpInRealTime(page, () => document.querySelector('video')!.currentTime > 0.3);
         await closePlayer(page);
         continue;
       }
@@ -358,7 +358,7 @@ test.describe('media faults in the player', () => {
       second = `/media/videos/segunda-${n}.mp4`;
       const fault = await injectUrlFault(page, file(second), row.fault);
       await openSession(page, 'on demand');
-      await pumpUntil(page, () => document.querySelector('video')!.currentTime > 0.3);
+      await pumpInRealTime(page, () => document.querySelector('video')!.currentTime > 0.3);
       await tvKey(page, 'ArrowDown');
       await page.clock.runFor(20);
       await onClock(page, () => expect(card(page, 0), label).toBeFocused({ timeout: 200 }));

@@ -3,7 +3,7 @@
 // a stream or a video should be. Nothing runs, texts stay text, and no such address becomes a source.
 import type { Page } from '@playwright/test';
 import { todayCard, walkRightTo } from '../app.ts';
-import { expect, test, tvKey } from '../fixtures.ts';
+import { expect, fetchReal, test, tvKey } from '../fixtures.ts';
 import { card, LIVE_TITLE, ON_DEMAND_TITLE } from '../player-app.ts';
 import {
   ADDRESS_PAYLOADS,
@@ -85,7 +85,7 @@ test.describe('hostile data in the player', () => {
     await page.route('**/api/**', async (route) => {
       const resource = apiResource(route.request().url());
       if (resource === 'hoje') {
-        const list = (await (await route.fetch()).json()) as Array<Record<string, unknown>>;
+        const list = (await (await fetchReal(route)).json()) as Array<Record<string, unknown>>;
         const out = list.map((event) => {
           if (event.id === 101) return poisonEvent(event, 0, liveTitle);
           if (event.id === 105) return poisonEvent(event, 7, noVideoTitle);
@@ -95,14 +95,14 @@ test.describe('hostile data in the player', () => {
       }
       if (resource === 'videos=101') {
         payloads++;
-        return route.fulfill({ json: poison(await (await route.fetch()).json(), 11) });
+        return route.fulfill({ json: poison(await (await fetchReal(route)).json(), 11) });
       }
       if (resource === 'videos=105') return route.fulfill({ json: [] });
       return route.fallback();
     });
     await page.route(isExport, async (route) => {
       payloads++;
-      return route.fulfill({ json: poison(await (await route.fetch()).json(), 5) });
+      return route.fulfill({ json: poison(await (await fetchReal(route)).json(), 5) });
     });
     await enterHome(page);
 
@@ -222,7 +222,7 @@ test.describe('hostile data in the player', () => {
     }) => {
       await installTrap(page);
       await page.route(/\/api\/\?.*&hoje$/, async (route) => {
-        const list = (await (await route.fetch()).json()) as Array<Record<string, unknown>>;
+        const list = (await (await fetchReal(route)).json()) as Array<Record<string, unknown>>;
         const json = list.map((event) =>
           event.id === 101 ? { ...event, urllive: payload, urllive_720: payload } : event,
         );

@@ -21,7 +21,9 @@ import {
 } from './harness.ts';
 import { expectPayloadsInert, openFromMenu, poisonReads, stayOn } from './sections-helpers.ts';
 
-test.use({ allowConsoleErrors: [/Failed to load resource/] });
+test.use({
+  allowConsoleErrors: [/Failed to load resource|Erro ao carregar dados do canal|Erro ao chamar API canal/],
+});
 
 /** Windows the page opens (the channel's web site) go nowhere: the suite never leaves the machine. */
 async function keepWindowsHome(context: BrowserContext): Promise<void> {

@@ -2,7 +2,7 @@
 // the road back into a section after a key led out of it, faults and payloads on the account posts
 // (which carry their operation in the body, not in the address), and the verdict on payloads.
 import type { Page } from '@playwright/test';
-import { expect, installClock, tvKey } from '../fixtures.ts';
+import { expect, fetchReal, installClock, tvKey } from '../fixtures.ts';
 import {
   ADDRESS_PAYLOADS,
   apiResource,
@@ -139,7 +139,7 @@ export async function poisonReads(page: Page, match: ResourceMatch, step: number
   await page.route('**/api/**', async (route) => {
     const resource = apiResource(route.request().url());
     if (route.request().method() !== 'GET' || !resource || !matches(resource)) return route.fallback();
-    const real = await route.fetch();
+    const real = await fetchReal(route);
     let body: unknown = [];
     try {
       body = JSON.parse(await real.text());
@@ -171,7 +171,7 @@ export async function poisonPostReplies(
   await page.route('**/api/**', async (route) => {
     if (postOperation(route) !== operation) return route.fallback();
     hits++;
-    const real = await route.fetch();
+    const real = await fetchReal(route);
     let body: unknown = {};
     try {
       body = JSON.parse(await real.text());
@@ -188,7 +188,7 @@ export async function poisonPostReplies(
     Object.assign(poisoned, override);
     payloadsIn(poisoned, tried);
     return route.fulfill({
-      status: real.status(),
+      status: real.status,
       contentType: 'application/json',
       body: JSON.stringify(poisoned),
     });

@@ -15,7 +15,7 @@ import {
 } from './harness.ts';
 import { type AccountOperation, fillCreation, fillRecovery, goTo, openStart } from './start-helpers.ts';
 
-test.use({ allowConsoleErrors: [/Failed to load resource/] });
+test.use({ allowConsoleErrors: [/Failed to load resource|Erro ao carregar|Erro ao chamar API canal/] });
 
 // a reply still on its way to a route's handler when the test ends is dropped, not failed
 test.afterEach(async ({ page }) => {

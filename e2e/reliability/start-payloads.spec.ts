@@ -4,7 +4,7 @@
 // becomes a source or a link, and texts show as the same text.
 import type { Page } from '@playwright/test';
 import { okOn } from '../app.ts';
-import { expect, test, tvKey } from '../fixtures.ts';
+import { expect, fetchReal, test, tvKey } from '../fixtures.ts';
 import { openSection } from '../user.ts';
 import {
   ADDRESS_PAYLOADS,
@@ -54,7 +54,7 @@ test('the terms text carrying every payload shows as harmless text in the modal'
   ].join('');
   await page.route('**/api/**', async (route) => {
     if (apiResource(route.request().url()) !== 'channel') return route.fallback();
-    const record = poison(JSON.parse(await (await route.fetch()).text())) as Record<string, unknown>;
+    const record = poison(JSON.parse(await (await fetchReal(route)).text())) as Record<string, unknown>;
     record.canal_politicas = policies;
     return route.fulfill({ json: record });
   });
