@@ -209,6 +209,25 @@ for (const mode of MODES) {
         await pressTo(walk, 'ArrowUp', HIGHLIGHTS);
       });
 
+      test('an older Previous card opened and closed: focus back on a kept Previous card', async ({
+        page,
+      }) => {
+        const walk: Walk = { page, keys: [] };
+        await pressUntil(walk, 'ArrowDown', TODAY);
+        let where = await pressTo(walk, 'ArrowDown', PREVIOUS);
+        // Left goes to the older cards, and on the see-more card adds one before it, back by Right: on
+        // past the cards the compaction keeps
+        for (let i = 0; i < 24 && (where.more || Number(where.index) < 5); i++)
+          where = await pressTo(walk, where.more ? 'ArrowRight' : 'ArrowLeft', PREVIOUS);
+        expect(Number(where.index), `after ${walk.keys.join(' ')}`).toBeGreaterThanOrEqual(5);
+        // the opening compacts the rail and the card goes with it
+        await openAndClose(walk);
+        await expect(page.locator(`#${PREVIOUS} > .rail-slide`)).toHaveCount(4);
+        const back = await look(page);
+        expect(back.more || Number(back.index) > 2, `focus on ${back.describe}`).toBe(false);
+        await pressTo(walk, 'ArrowUp', TODAY);
+      });
+
       test('the highlights along and compacted, an optional rail opened, entered, left and torn down', async ({
         page,
       }) => {

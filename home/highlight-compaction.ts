@@ -1,8 +1,9 @@
 // The highlights rail shrinks back to its first cards: a second after focus left it, and at once when a
 // highlight opens. The page keeps few highlight cards, and the rail shows its first ones again.
 import { runGuardedLater } from '../platform/log.ts';
-import { focusElement, isInside } from '../shell/dom.ts';
+import { isInside } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
+import { focusAfterCut, focusBeforeCut } from './cut-focus.ts';
 import {
   atualizarEstadoBotaoMaisDestaques,
   DESTAQUES_INITIAL_RENDER_LIMIT,
@@ -25,6 +26,7 @@ export function compactarDestaquesParaInicial(): boolean {
   if (cards.length <= DESTAQUES_INITIAL_RENDER_LIMIT) return false;
 
   const focused = destaqueDe(document.activeElement);
+  const before = focusBeforeCut(list);
   for (let i = DESTAQUES_INITIAL_RENDER_LIMIT; i < cards.length; i++) list.removeChild(cards[i]);
   state.destaquesRenderedCount = Math.min(DESTAQUES_INITIAL_RENDER_LIMIT, state.destaquesDataCache.length);
   state.destaquesLowPowerActiveIndex = Math.min(
@@ -53,9 +55,7 @@ export function compactarDestaquesParaInicial(): boolean {
     }
   }
   atualizarEstadoBotaoMaisDestaques();
-  // the opened card went with the cut: the body would hold focus until a later recovery step or the
-  // player's opening, and the player would remember no place to return to
-  if (focused && !stays && kept.length > 0) focusElement(kept[0]);
+  focusAfterCut(list, before, kept[0]);
   agendarZozeMakeFocusable();
   return true;
 }

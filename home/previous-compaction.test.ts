@@ -90,12 +90,16 @@ describe('compacting the Previous rail', () => {
     expect(openVideos).toHaveBeenCalledTimes(2);
   });
 
-  it('focus on a kept card stays there while the first card becomes the active one', async () => {
+  // a removed card's focus goes to the first kept card, never to the body
+  it.each([
+    [1, 1],
+    [5, 0],
+  ])('focus on card %i ends on card %i, and the first card is the active one', async (from, to) => {
     await loadPrevious(10);
     grow(3);
-    card(1).focus();
+    card(from).focus();
     expect(compactarAnterioresParaInicial()).toBe(true);
-    expect(document.activeElement).toBe(card(1));
+    expect(document.activeElement).toBe(card(to));
     expect(card(0).classList.contains('active')).toBe(true);
     expect(card(1).classList.contains('active')).toBe(false);
   });

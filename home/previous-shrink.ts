@@ -6,6 +6,7 @@ import { PREVIOUS_RAIL_ID, RAIL_CLASS, RAIL_MORE_CARD_CLASS } from '../platform/
 import { isInside, withClass } from '../shell/dom.ts';
 import { agendarZozeMakeFocusable } from '../shell/focus.ts';
 import { atualizarEstadoBotaoMaisHome } from './batches.ts';
+import { focusAfterCut, focusBeforeCut } from './cut-focus.ts';
 import { resetRailRow } from './rail-row.ts';
 import { forgetSlides, railBatch, railCarousel, setActiveCard } from './rail-state.ts';
 import { getHomeRailBatchConfig } from './render-limits.ts';
@@ -50,6 +51,7 @@ export function compactarAnterioresParaInicial(): boolean {
   if (cards.length <= limit) return false;
 
   const first = cards[0];
+  const focused = focusBeforeCut(list);
   voltarAoInicio(list);
   for (let i = limit; i < cards.length; i++) list.removeChild(cards[i]);
   const more = list.querySelectorAll('.' + RAIL_MORE_CARD_CLASS);
@@ -62,7 +64,6 @@ export function compactarAnterioresParaInicial(): boolean {
 
   const active = list.querySelectorAll('.active');
   for (let i = 0; i < active.length; i++) active[i].classList.remove('active');
-  // focus stays where it is: on a kept card, or gone with a removed one
   first.classList.add('active');
   setActiveCard(list, first, 0);
 
@@ -74,6 +75,7 @@ export function compactarAnterioresParaInicial(): boolean {
     // a carousel that fails to measure keeps its old layout
   }
   atualizarEstadoBotaoMaisHome(PREVIOUS_RAIL_ID);
+  focusAfterCut(list, focused, first);
   agendarZozeMakeFocusable();
   log.cleanup('Previous rail back to its first ' + limit + ' cards');
   return true;
