@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: here('./dist'),
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // the size stage follows the entry's import graph (build/budgets.ts)
+    manifest: true,
     // keeps the -webkit- forms that Chromium 38-42 needs (keyframes, transforms)
     cssTarget: 'chrome38',
   },

@@ -122,6 +122,43 @@ test.describe('entry as a guest', () => {
     expect((await focused(page)).id).toBe('highlightCard');
   });
 
+  test("the highlights rail's code comes at the first key, not before; OK as that key enters a built home on the first highlight", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+    });
+    await openStart(page);
+    // the home behind the start screen has its Today cards while the highlights keep their skeleton
+    await expect(page.locator('#railWrapper1 .rail-slide').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((path) => /\/(highlights-rail|modules)-/.test(path))).toEqual([]);
+    await expect(page.locator('#railWrapperDestaques .destaque-slide')).toHaveCount(0);
+
+    // the highlight cards as the overlay leaves
+    await page.evaluate(() => {
+      const w = window as unknown as { __cardsAtEntry: number };
+      w.__cardsAtEntry = -1;
+      const overlay = document.getElementById('tvStartOverlay') as HTMLElement;
+      new MutationObserver((_records, observer) => {
+        if (overlay.isConnected) return;
+        w.__cardsAtEntry = document.querySelectorAll('#railWrapperDestaques .destaque-slide').length;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tvKey(page, 13);
+    await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __cardsAtEntry: number }).__cardsAtEntry),
+    ).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.matches('#railWrapperDestaques .rail-slide')))
+      .toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-index'))).toBe('0');
+    expect(scripts.some((path) => /\/highlights-rail-/.test(path))).toBe(true);
+  });
+
   test('where the viewer moved during the retries, focus stays after them', async ({ page }) => {
     await openStart(page, { clock: true });
     await enterAsGuest(page);

@@ -26,3 +26,5 @@ export function createCarousel(el: HTMLElement, options: unknown): Record<string
 }
 
 export function updateCarouselsWhenShown(): void {}
+
+export function prepareCarouselDots(): void {}

@@ -4,9 +4,10 @@
 
 import newspaper from 'bootstrap-icons/icons/newspaper.svg?raw';
 import { type CarouselHandle, type CarouselOptions, createCarousel } from '../platform/carousel.ts';
-import { ICON_EXCLAMATION_TRIANGLE_FILL, inline } from '../platform/icons.ts';
+import { inline } from '../platform/icons.ts';
 import { errorText, log } from '../platform/log.ts';
 import { isLegacyTvNavigationMode } from '../platform/modes.ts';
+import { ICON_EXCLAMATION_TRIANGLE_FILL } from '../platform/on-demand-icons.ts';
 import { HIGHLIGHTS_PAGINATION_ID, RAIL_INDEX_CLASS } from '../platform/rail-names.ts';
 import { configurarNavegacaoDestaques, renderizarMaisDestaques } from './highlight-cards.ts';
 import { configurarCompactacaoDestaquesPorFoco } from './highlight-compaction.ts';

@@ -3,7 +3,7 @@ import { MEDIA_CDN_CONFIG } from '../shell/images.ts';
 import { carousels } from './carousel-stand-in.ts';
 import { criarSlideDestaque, iniciarCarregamentoProgressivoDestaques } from './highlight-cards.ts';
 import { destaquesState } from './highlight-state.ts';
-import { carregarDestaques } from './highlights.ts';
+import { carregarDestaques, prepararDestaques } from './highlights.ts';
 import type { Destaque } from './types.ts';
 
 vi.mock('../platform/carousel.ts', () => import('./carousel-stand-in.ts'));
@@ -172,6 +172,13 @@ describe('the images of a batch', () => {
   });
 });
 
+// a build as at entry: the viewer's first act asks for the builder
+function build(): Promise<void> {
+  const loading = carregarDestaques();
+  prepararDestaques();
+  return loading;
+}
+
 describe('loading the rail', () => {
   it('10 highlights: one request, three cards, a carousel with dots and arrows, more to come', async () => {
     const fetch = serve(highlights(10));
@@ -179,7 +186,13 @@ describe('loading the rail', () => {
     expect(document.querySelectorAll('.rail-placeholder-16x9.is-destaques .rail-skeleton-card')).toHaveLength(
       4,
     );
+    // the reply is in, but the builder waits for the viewer's first act on the start screen
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(cards()).toHaveLength(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const built = prepararDestaques();
     await loading;
+    await built;
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(String(fetch.mock.calls[0][0])).toMatch(/&destaques&ultimos$/);
     expect(cards().map((card) => card.getAttribute('data-index'))).toEqual(['0', '1', '2']);
@@ -208,7 +221,7 @@ describe('loading the rail', () => {
 
   it('2 highlights share the row by halves and have nothing more', async () => {
     serve(highlights(2));
-    await carregarDestaques();
+    await build();
     expect(cards()).toHaveLength(2);
     expect(container().getAttribute('data-initial-cards')).toBe('2');
     expect(hasMore()).toBe('false');
@@ -219,7 +232,7 @@ describe('loading the rail', () => {
     ['a body that is not JSON', 'Bad gateway', 'Erro ao carregar destaquesTente novamente mais tarde'],
   ])('%s leaves one card that says so and cannot take focus', async (_name, body, wanted) => {
     serve(body);
-    await carregarDestaques();
+    await build();
     expect(text()).toBe(wanted);
     expect(document.querySelectorAll('#railWrapperDestaques [data-sn-focusable]')).toHaveLength(0);
     expect(container().hasAttribute('data-initial-cards')).toBe(false);
@@ -228,14 +241,14 @@ describe('loading the rail', () => {
   it('a failed request gives the error card, and asks no more', async () => {
     const fetch = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     vi.stubGlobal('fetch', fetch);
-    await carregarDestaques();
+    await build();
     expect(text()).toBe('Erro ao carregar destaquesTente novamente mais tarde');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('an error object leaves the rail without cards and without a message', async () => {
     serve({ status: 'error', message: 'x' }, 500);
-    await carregarDestaques();
+    await build();
     expect(cards()).toHaveLength(0);
     expect(text()).toBe('');
   });
@@ -245,7 +258,7 @@ describe('loading the rail', () => {
     window.__zozeLowPowerTvMode = true;
     try {
       serve(highlights(5));
-      await carregarDestaques();
+      await build();
       expect(carousels).toHaveLength(0);
       expect(container().classList.contains('is-index-navigation')).toBe(true);
       expect(document.getElementById('railWrapperDestaques')!.getAttribute('data-index-nav-bound')).toBe('1');

@@ -276,6 +276,11 @@ const loadPagination = onDemand(() =>
   }),
 );
 
+/** Fetches the dots' module ahead of the carousel that will ask for it; a failure is that carousel's. */
+export function prepareCarouselDots(): void {
+  loadPagination().then(undefined, () => undefined);
+}
+
 function findWrapper(container: HTMLElement): HTMLElement | null {
   for (let i = 0; i < container.children.length; i += 1) {
     const child = container.children[i] as HTMLElement;

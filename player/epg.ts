@@ -1,9 +1,10 @@
 // The programme guide of a live session, loaded with the first one: the export's schedule as a row of
 // cards with the programme on air marked, the heading's clock, the now-line, and a card's play step.
 // Every load is numbered: only the newest one, of a session still open, writes the shared block.
-import { ICON_EXCLAMATION_TRIANGLE_FILL } from '../platform/icons.ts';
+
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log } from '../platform/log.ts';
+import { ICON_EXCLAMATION_TRIANGLE_FILL } from '../platform/on-demand-icons.ts';
 import { aoCancelar, depois } from '../shell/cancel.ts';
 import { byId, withClass } from '../shell/dom.ts';
 import { requestText, type TextReply } from '../shell/http.ts';

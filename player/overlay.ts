@@ -1,7 +1,9 @@
 // The information overlay over the video: its buttons and their order, showing and hiding it, the
 // 30 s auto-continue countdown, Read more, the empty-area tap, and the focus rules that keep the remote
 // on the overlay while it shows.
-import { ICON_CHEVRON_DOWN, ICON_CHEVRON_UP } from '../platform/icons.ts';
+import chevronDown from 'bootstrap-icons/icons/chevron-down.svg?raw';
+import chevronUp from 'bootstrap-icons/icons/chevron-up.svg?raw';
+import { inline } from '../platform/icons.ts';
 import { log, runGuarded } from '../platform/log.ts';
 import { callNative, hasNativeMethod } from '../platform/native.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
@@ -22,6 +24,10 @@ import {
   removeGlobalForceVideoFocusHandler,
   removerForcarFocoDaSessao,
 } from './video-focus.ts';
+
+// an icon that only this chunk shows stays out of the start-up bytes
+const ICON_CHEVRON_DOWN = inline(chevronDown);
+const ICON_CHEVRON_UP = inline(chevronUp);
 
 const OVERLAY_BUTTONS = ['btnContinuar', 'autoStartToggle', 'btnInfo', 'btnFechar'];
 const AUTO_CONTINUE_SECONDS = 30;

@@ -1,8 +1,9 @@
 // The playlist of the event inside the information overlay: one card per item of the session's list,
 // the switch to another item after a HEAD check of its source, the mark of an item that does not
 // answer (the current one plays on), the row's keys, and the overlay's navigation sections.
+import calendar3 from 'bootstrap-icons/icons/calendar3.svg?raw';
 import { createCarousel } from '../platform/carousel.ts';
-import { ICON_CALENDAR3 } from '../platform/icons.ts';
+import { inline } from '../platform/icons.ts';
 import {
   arrowDirection,
   isConnectTvOkKey,
@@ -50,6 +51,9 @@ import { isCurrentPlaybackLive, isVideoItemLive, type PlayerSession } from './st
 import type { VideoEvento } from './types.ts';
 import { focarNoVideoPlayer } from './video-focus.ts';
 import { applySeekAndPlayVod } from './vod-start.ts';
+
+// an icon that only this chunk shows stays out of the start-up bytes
+const ICON_CALENDAR3 = inline(calendar3);
 
 export const RELATED_SECTION = 'player-related-videos';
 const CARD_SELECTOR = '[data-sn-section="' + RELATED_SECTION + '"]';

@@ -1,10 +1,16 @@
 // The video's fit while it fills the screen: the whole 16:9 picture (height mode) or the width filled
 // and the picture cropped (width mode), laid out on the hosted player's own element; and the test of
 // full screen that decides it.
-import { ICON_ASPECT_RATIO, ICON_ASPECT_RATIO_FILL } from '../platform/icons.ts';
+import aspectRatio from 'bootstrap-icons/icons/aspect-ratio.svg?raw';
+import aspectRatioFill from 'bootstrap-icons/icons/aspect-ratio-fill.svg?raw';
+import { inline } from '../platform/icons.ts';
 import { documentFullscreenElement } from '../platform/player/fullscreen.ts';
 import { setIconFace } from './controls-bar.ts';
 import type { PlayerSession } from './state.ts';
+
+// an icon that only this chunk shows stays out of the start-up bytes
+const ICON_ASPECT_RATIO = inline(aspectRatio);
+const ICON_ASPECT_RATIO_FILL = inline(aspectRatioFill);
 
 export type ModoAjuste = 'height' | 'width';
 

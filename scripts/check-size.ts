@@ -1,4 +1,4 @@
-// Fails when the modern start-up JS passes 80 KB gzip or the legacy polyfills 60 KB (build/budgets.ts).
+// Fails when the JS the start screen fetches before its first key passes 80 KB gzip, or the legacy polyfills 60 KB (build/budgets.ts).
 import { fileURLToPath } from 'node:url';
 import { budgetTable, measureBudgets } from '../build/budgets.ts';
 

@@ -1,11 +1,13 @@
 // The results area under the search box: the list of matches newest first, the no-results and error
 // lines, walking the list with the remote, clearing it, and opening a result in the player.
 
+import chevronRight from 'bootstrap-icons/icons/chevron-right.svg?raw';
 import { temVideosOnDemand } from '../home/cards.ts';
-import { ICON_CHEVRON_RIGHT, ICON_EXCLAMATION_TRIANGLE_FILL, ICON_SEARCH } from '../platform/icons.ts';
+import { inline } from '../platform/icons.ts';
 import { arrowDirection, isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, runGuardedLater } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { ICON_EXCLAMATION_TRIANGLE_FILL, ICON_SEARCH } from '../platform/on-demand-icons.ts';
 import { loadEventVideos, loadLiveEvent } from '../player/loaders.ts';
 import { focusElement, isShown } from '../shell/dom.ts';
 import type { Evento } from '../shell/event-record.ts';
@@ -19,6 +21,9 @@ import { SEARCH_PLACEHOLDER_IMAGE_URL } from '../shell/settings.ts';
 import { abrirTecladoConnectTV } from '../shell/text-entry.ts';
 import { limparResultadosPesquisa, onResultsCleared, RESULTS_AREA_ID, RESULTS_SECTION_ID } from './clear.ts';
 import { ordenarResultadosPesquisaPorData } from './matching.ts';
+
+// an icon that only this chunk shows stays out of the start-up bytes
+const ICON_CHEVRON_RIGHT = inline(chevronRight);
 
 const AREA_ID = RESULTS_AREA_ID;
 const AREA_CLASS = 'resultados-pesquisa';

@@ -2,13 +2,15 @@
 // requested together, one chip per category, one carousel row of cards per category with events, and
 // the see-more card that leads to Search.
 
+import circleFill from 'bootstrap-icons/icons/circle-fill.svg?raw';
 import { firstPresent, instalarFuncionalidadeOcultaNoSlide } from '../home/card-preview-install.ts';
 import { HOME_ANTERIORES_API_URL } from '../home/startup.ts';
 import { type CarouselOptions, createCarousel } from '../platform/carousel.ts';
-import { ICON_CIRCLE_FILL, ICON_SEARCH } from '../platform/icons.ts';
+import { inline } from '../platform/icons.ts';
 import { isConnectTvOkKey } from '../platform/keys.ts';
 import { guard, log, runGuardedLater } from '../platform/log.ts';
 import * as SpatialNavigation from '../platform/navigation/index.ts';
+import { ICON_SEARCH } from '../platform/on-demand-icons.ts';
 import {
   CATEGORY_ROW_SECTION_PREFIX,
   RAIL_CARD_CLASS,
@@ -30,6 +32,9 @@ import { adicionarSecaoSafely, removerSecaoSafely, scrollParaElemento } from '..
 import { iniciarAbertura, passarAbertura } from '../shell/opening.ts';
 import { focarSearchInput, showSection } from '../shell/sections.ts';
 import type { Categoria, DadosCategorias } from './types.ts';
+
+// an icon that only this chunk shows stays out of the start-up bytes
+const ICON_CIRCLE_FILL = inline(circleFill);
 
 const CHIPS_CLASS = 'category-chips';
 const CHIP_CLASS = 'category-chip';

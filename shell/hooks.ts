@@ -38,6 +38,9 @@ export type Hooks = {
   /** home/cards.ts, home/highlight-open.ts, home/notification-open.ts → player/event-opening.ts: an
    * event opens in the player; settles when the player opened or the loader warned. */
   openEvent: (abertura: AberturaEvento) => Promise<void>;
+  /** start/entry.ts → home/highlights.ts: the viewer acts on the start screen or enters; the highlights
+   * rail's code is fetched, and the answer settles once the rail is built. */
+  prepararDestaques: () => Promise<void>;
   /** start/entry.ts → player/autostart-entry.ts: at entry; true when a chosen programme opened. */
   executarArranqueAutomaticoSeAtivo: () => Promise<boolean>;
   /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */

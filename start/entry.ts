@@ -36,6 +36,31 @@ const FIRST_FOCUS_MAX_RETRIES = 20;
 // put focus elsewhere (it would find no card yet and take the menu at once).
 const FIRST_FOCUS_WINDOW_MS = FIRST_FOCUS_RETRY_MS * (FIRST_FOCUS_MAX_RETRIES + 3);
 const WELCOME_AFTER_ENTRY_MS = 350;
+// The highlights rail's code is not in the start-up bytes: it is asked for at the viewer's first key,
+// click or touch, and the entry waits for the rail (a local fetch) so that the home shows built and its
+// first focus is still a highlight. A fetch that hangs does not hold the start screen for long.
+const HIGHLIGHTS_WAIT_MS = 500;
+const FIRST_ACT_EVENTS = ['keydown', 'mousedown', 'touchstart'];
+
+function prepararDestaquesNoPrimeiroGesto(): void {
+  const act = () => {
+    for (let i = 0; i < FIRST_ACT_EVENTS.length; i++)
+      document.removeEventListener(FIRST_ACT_EVENTS[i], act, true);
+    callHook('prepararDestaques');
+  };
+  for (let i = 0; i < FIRST_ACT_EVENTS.length; i++) document.addEventListener(FIRST_ACT_EVENTS[i], act, true);
+}
+
+function esperarDestaques(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, HIGHLIGHTS_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    Promise.resolve(callHook('prepararDestaques')).then(done, done);
+  });
+}
 
 /**
  * Starts the layer with `login` and `app` as the page's first sections, so that `app` owns every marked
@@ -48,6 +73,7 @@ export function iniciarNavegacaoTvStart(): void {
   SpatialNavigation.enable('login');
   SpatialNavigation.disable('app');
   focusThroughNavigation(document.getElementById('startButton'));
+  prepararDestaquesNoPrimeiroGesto();
 }
 
 function focusFirstMenuItem(): void {
@@ -107,6 +133,7 @@ export async function startNavigation(mode: string): Promise<void> {
   if (window.__zozeTvStartConnectivityState !== 'online') {
     if (!(await verificarInternetTvStart({ focusRetry: true }))) return;
   }
+  await esperarDestaques();
   const overlay = document.getElementById('tvStartOverlay');
   if (!overlay || !overlay.parentNode) return;
   suspenderRecuperacaoFoco(FIRST_FOCUS_WINDOW_MS);

@@ -2,6 +2,7 @@
 // Document-ready handlers run in the order they are registered here.
 import '../shell/globals.ts';
 import { exporDiscoverSuggestions } from '../home/discover.ts';
+import { prepararDestaques } from '../home/highlights.ts';
 import { isHomeRailIndexRow } from '../home/index-mode.ts';
 import { ensureHomeRailSlideVisible, instalarNavegacaoHorizontalHomeRails } from '../home/movement.ts';
 import { clearHomeRailActiveSlide, setHomeRailActiveSlide } from '../home/rail-cards.ts';
@@ -68,6 +69,8 @@ registerHooks({
   fecharTermsModal,
   // shell → start: the user section is shown, or the language changed
   atualizarUserSection,
+  // start → home: the viewer's first act or the entry fetches the highlights rail's code
+  prepararDestaques,
   // start → player: the entry opens the programme chosen for automatic opening
   executarArranqueAutomaticoSeAtivo: executarArranqueAutomaticoSobDemanda,
   // home → player: an opened home card hands its event to the player
