@@ -321,7 +321,7 @@ describe('loading a rail', () => {
     expect(error.mock.calls.join(' ')).toContain('railWrapperNone');
   });
 
-  it('loading again throws the old cards and carousel away; a silent reload keeps them until the list comes', async () => {
+  it('loading again throws the old cards and carousel away; a silent reload keeps them until the list comes, and keeps the carousel, back at its start', async () => {
     await carregarRailEventos('railWrapper1', API + 'hoje', true, false, { preloadedData: events(3) });
     const first = carousels[0].handle;
     let answer: (r: Response) => void = () => {};
@@ -335,16 +335,21 @@ describe('loading a rail', () => {
     expect(cards('railWrapper1').length).toBe(3);
     answer(reply(JSON.stringify(events(2, { titulo: 'Novo' }))));
     await silent;
-    expect(first.destroy).toHaveBeenCalledTimes(1);
+    expect(first.destroy).not.toHaveBeenCalled();
+    expect(carousels).toHaveLength(1);
     expect(cards('railWrapper1').map((card) => card.textContent)).toEqual(['Novo', 'Novo']);
-    expect(railCarousel('railWrapper1')).toBe(carousels[1].handle);
+    expect(railCarousel('railWrapper1')).toBe(first);
+    expect(first.update).toHaveBeenCalledTimes(1);
+    expect(first.slideTo).toHaveBeenCalledWith(0, 0, false);
+    // the update measured the new cards before the carousel went back to its start
+    expect(first.update.mock.invocationCallOrder[0]).toBeLessThan(first.slideTo.mock.invocationCallOrder[0]);
 
     const loud = carregarRailEventos('railWrapper1', API + 'hoje');
     await Promise.resolve();
     expect(list('railWrapper1').querySelectorAll('.rail-skeleton-card').length).toBe(6);
     answer(reply('[]'));
     await loud;
-    expect(carousels[1].handle.destroy).toHaveBeenCalledTimes(1);
+    expect(first.destroy).toHaveBeenCalledTimes(1);
   });
 
   it('a rail rendered in index mode gets no carousel, and loses the mark when next rendered with one', async () => {

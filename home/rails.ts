@@ -173,6 +173,8 @@ function criarEstadoLotes(
   kept: Map<string, Element> | null,
 ): { state: HomeRailBatchState; plain: (count: number) => number } {
   let plainRunning = false;
+  // the first batch of a silent re-render puts its cards among the old ones, in place
+  let inPlace = !!kept;
   const state: HomeRailBatchState = {
     wrapper,
     data,
@@ -184,17 +186,25 @@ function criarEstadoLotes(
   };
 
   const plain = (count: number): number => {
-    if (plainRunning || state.rendered >= state.maxItems) return 0;
+    if (plainRunning || (!inPlace && state.rendered >= state.maxItems)) return 0;
     plainRunning = true;
     try {
       const start = state.rendered;
       const end = Math.min(start + Math.floor(count), state.maxItems);
-      if (!(end > start)) return 0;
-      const fragment = document.createDocumentFragment();
-      for (let i = start; i < end; i++) fragment.appendChild(cardAt(data[i], i, rail, kept));
-      const more = moreSlideOf(wrapper);
-      if (more) wrapper.insertBefore(fragment, more);
-      else wrapper.appendChild(fragment);
+      if (inPlace) {
+        inPlace = false;
+        const cards: HTMLElement[] = [];
+        for (let i = start; i < end; i++) cards.push(cardAt(data[i], i, rail, kept));
+        placeInPlace(wrapper, cards);
+        if (!(end > start)) return 0;
+      } else {
+        if (!(end > start)) return 0;
+        const fragment = document.createDocumentFragment();
+        for (let i = start; i < end; i++) fragment.appendChild(cardAt(data[i], i, rail, kept));
+        const more = moreSlideOf(wrapper);
+        if (more) wrapper.insertBefore(fragment, more);
+        else wrapper.appendChild(fragment);
+      }
       state.rendered = end;
       // a move that focused the card starts the images it brings into view once it has placed the row
       if (movingList() === wrapper) return end - start;
@@ -276,11 +286,30 @@ export function criarOpcoesCarrosselHome(wrapperId: string, container: HTMLEleme
   return options;
 }
 
-function limparRail(wrapperId: string, wrapper: HTMLElement): void {
-  destroyHomeRailInstance(wrapperId);
+/** With `keepCards`, the old cards stay for the first batch to put in place (`placeInPlace`). */
+function limparRail(
+  wrapperId: string,
+  wrapper: HTMLElement,
+  keepCarousel: boolean,
+  keepCards: boolean,
+): void {
+  if (!keepCarousel) destroyHomeRailInstance(wrapperId);
   forgetRail(wrapper);
   clearLowPowerWrapperOffset(wrapper);
+  if (keepCards) return;
   while (wrapper.firstChild) wrapper.removeChild(wrapper.firstChild);
+}
+
+// A card already where it belongs is not moved: the page restyles and lays out only the cards that
+// changed, not the whole row. Whatever stands after the new cards goes.
+function placeInPlace(wrapper: HTMLElement, cards: HTMLElement[]): void {
+  for (let i = 0; i < cards.length; i++) {
+    const at = wrapper.children[i];
+    if (at !== cards[i]) wrapper.insertBefore(cards[i], at || null);
+  }
+  while (wrapper.children.length > cards.length) wrapper.removeChild(wrapper.children[cards.length]);
+  while (wrapper.lastChild && wrapper.lastChild !== wrapper.lastElementChild)
+    wrapper.removeChild(wrapper.lastChild);
 }
 
 async function lerEventos(apiUrl: string, options: CarregarRailOptions): Promise<unknown> {
@@ -318,7 +347,10 @@ export async function carregarRailEventos(
       atualizarDiscoverSuggestionsCache(list, opts.discoverSource || DEFAULT_DISCOVER_SOURCE);
     }
     const kept = opts.silentRefresh && wrapperId === TODAY ? collectCards(wrapper) : null;
-    limparRail(wrapperId, wrapper);
+    // Today's silent re-render keeps its carousel, brought back to its start below: tearing it down and
+    // building it again cost a weak TV more than the cards that changed
+    const keptCarousel = kept ? railCarousel(wrapperId) : undefined;
+    limparRail(wrapperId, wrapper, !!keptCarousel, !!kept);
 
     const rail: RailDoCartao = { wrapperId, layout: escolherLayout(list, wrapperId, isFavoritos) };
     const limits = getHomeRailBatchConfig(wrapperId);
@@ -364,6 +396,15 @@ export async function carregarRailEventos(
       log.error('home rail ' + wrapperId + ': cards rendered without a slider');
       return null;
     }
+    if (keptCarousel && keptCarousel.el === container && railCarousel(wrapperId) === keptCarousel) {
+      keptCarousel.update();
+      keptCarousel.slideTo(0, 0, false);
+      carregarImagensVisiveisDoRail(wrapper, margemImagensDiferidas());
+      forgetRailCards(wrapper);
+      homeTodayRefreshState.homeTodayDataSignature = criarAssinaturaHomeToday(list);
+      return keptCarousel;
+    }
+    destroyHomeRailInstance(wrapperId);
     const slider = createCarousel(container, carouselOptions);
     if (!slider) {
       log.error('home rail ' + wrapperId + ': cards rendered without a slider');
