@@ -1,6 +1,6 @@
 // A home card's, a highlight's or a notification's opening handed to the player: the home chose the entry
-// point (see `escolherAberturaEvento`), this calls it with the event's fields. Registered as the
-// `openEvent` hook in www/main.ts; settles when the loader has opened the player or warned.
+// point (see `escolherAberturaEvento`), this calls it with the event's fields. Fetched at the first
+// opening (event-opening-on-demand.ts); settles when the loader has opened the player or warned.
 import { log } from '../platform/log.ts';
 import type { AberturaEvento } from '../shell/event-record.ts';
 import { hideLoadingOverlay } from '../shell/loading.ts';

@@ -35,7 +35,7 @@ export type Hooks = {
   fecharTermsModal: () => boolean;
   /** shell/sections.ts, shell/locale.ts → start/user-section.ts: the user section is shown, or the language changed. */
   atualizarUserSection: () => void;
-  /** home/cards.ts, home/highlight-open.ts, home/notification-open.ts → player/event-opening.ts: an
+  /** home/cards.ts, home/highlight-open.ts, home/notification-open.ts → player/event-opening-on-demand.ts: an
    * event opens in the player; settles when the player opened or the loader warned. */
   openEvent: (abertura: AberturaEvento) => Promise<void>;
   /** start/entry.ts → home/highlights.ts: the viewer acts on the start screen or enters; the highlights

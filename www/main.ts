@@ -13,7 +13,7 @@ import { log, runGuarded } from '../platform/log.ts';
 import { NATIVE_NOTIFICATION_OPEN_EVENT } from '../platform/native.ts';
 import { onDemand } from '../platform/on-demand.ts';
 import { executarArranqueAutomaticoSobDemanda } from '../player/autostart-entry.ts';
-import { openEventChoice } from '../player/event-opening.ts';
+import { openEventOnDemand } from '../player/event-opening-on-demand.ts';
 import { limparResultadosPesquisa } from '../search/clear.ts';
 import { configurarPesquisa } from '../search/screen.ts';
 import { abrirSecaoVideosComoMenu, carregarSecaoVideosSobDemanda } from '../search/videos.ts';
@@ -74,7 +74,7 @@ registerHooks({
   // start → player: the entry opens the programme chosen for automatic opening
   executarArranqueAutomaticoSeAtivo: executarArranqueAutomaticoSobDemanda,
   // home → player: an opened home card hands its event to the player
-  openEvent: openEventChoice,
+  openEvent: openEventOnDemand,
   // shell → search: the section switch clears the results and loads Videos on its first showing
   limparResultadosPesquisa,
   carregarSecaoVideosSobDemanda,
