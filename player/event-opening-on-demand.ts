@@ -9,6 +9,11 @@ import { anteciparSessaoPlayer } from './session-on-demand.ts';
 
 const carregarAbertura = onDemand(() => import('./event-opening.ts'));
 
+/** At entry: the home's first opening then finds the code in, as it did when it came with the start-up. */
+export function prepararAberturaEvento(): void {
+  carregarAbertura().then(undefined, (error: unknown) => log.warn('event opening not fetched yet', error));
+}
+
 /** Settles when the loader has opened the player or warned, or Back dropped the opening during the fetch. */
 export function openEventOnDemand(abertura: AberturaEvento): Promise<void> {
   // the player's code arrives beside the opening's

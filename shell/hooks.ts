@@ -41,6 +41,8 @@ export type Hooks = {
   /** start/entry.ts → home/highlights.ts: the viewer acts on the start screen or enters; the highlights
    * rail's code is fetched, and the answer settles once the rail is built. */
   prepararDestaques: () => Promise<void>;
+  /** start/entry.ts → player/event-opening-on-demand.ts: at entry; the code of an event's opening is fetched. */
+  prepararAberturaEvento: () => void;
   /** start/entry.ts → player/autostart-entry.ts: at entry; true when a chosen programme opened. */
   executarArranqueAutomaticoSeAtivo: () => Promise<boolean>;
   /** shell/sections.ts → search/results.ts: a switch to any section but Home clears the results. */

@@ -142,6 +142,7 @@ export async function startNavigation(mode: string): Promise<void> {
   if (appRoot) appRoot.removeAttribute('hidden');
   SpatialNavigation.disable('login');
   SpatialNavigation.enable('app');
+  callHook('prepararAberturaEvento');
   if ((await callHook('executarArranqueAutomaticoSeAtivo')) === true) {
     // the player has the viewer now; should it not open, the next arrow finds Home's cards
     retomarRecuperacaoFoco();

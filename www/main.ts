@@ -13,7 +13,7 @@ import { log, runGuarded } from '../platform/log.ts';
 import { NATIVE_NOTIFICATION_OPEN_EVENT } from '../platform/native.ts';
 import { onDemand } from '../platform/on-demand.ts';
 import { executarArranqueAutomaticoSobDemanda } from '../player/autostart-entry.ts';
-import { openEventOnDemand } from '../player/event-opening-on-demand.ts';
+import { openEventOnDemand, prepararAberturaEvento } from '../player/event-opening-on-demand.ts';
 import { limparResultadosPesquisa } from '../search/clear.ts';
 import { configurarPesquisa } from '../search/screen.ts';
 import { abrirSecaoVideosComoMenu, carregarSecaoVideosSobDemanda } from '../search/videos.ts';
@@ -71,6 +71,8 @@ registerHooks({
   atualizarUserSection,
   // start → home: the viewer's first act or the entry fetches the highlights rail's code
   prepararDestaques,
+  // start → player: the entry fetches the code of an event's opening
+  prepararAberturaEvento,
   // start → player: the entry opens the programme chosen for automatic opening
   executarArranqueAutomaticoSeAtivo: executarArranqueAutomaticoSobDemanda,
   // home → player: an opened home card hands its event to the player
