@@ -219,6 +219,16 @@ describe('loading the rail', () => {
     expect(carousels[0].handle.update).toHaveBeenCalled();
   });
 
+  it('a list that left the page while the builder was on its way is left as it is', async () => {
+    serve(highlights(3));
+    const loading = carregarDestaques();
+    page();
+    prepararDestaques();
+    await loading;
+    expect(cards()).toHaveLength(0);
+    expect(carousels).toHaveLength(0);
+  });
+
   it('2 highlights share the row by halves and have nothing more', async () => {
     serve(highlights(2));
     await build();

@@ -63,6 +63,8 @@ async function construirDestaques(): Promise<void> {
   if (!isLowPowerTvMode()) prepareCarouselDots();
   try {
     const rail = await carregarRail();
+    // the list this skeleton stands in left the page while the code was on its way: nothing to build
+    if (document.getElementById(HIGHLIGHTS_RAIL_ID) !== list) return;
     // with the reply still on its way, the entry need not wait for the network: the skeleton stands
     if (!respostaChegou) terminarConstrucao();
     await rail.montarDestaques(reply);
