@@ -29,6 +29,9 @@ export async function openSection(
   await okOn(page, `#sidebar .menu-item[data-section="${section}"]`);
   await expect(page.locator('#' + section)).toBeVisible();
   if (section !== 'user') return;
+  // the section's own code loads on its first opening: until it has filled and bound the section (and
+  // fitted its heading, a frame later), its cards still grow and an arrow meets a layout that moves
+  await expect(page.locator('#userLogoutButton')).toHaveAttribute('data-user-bound', '1', { timeout: 10000 });
   await expect
     .poll(
       async () => {
