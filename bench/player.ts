@@ -6,8 +6,10 @@
 // Figures only: nothing here passes or fails. Run alone with `npx tsx bench/player.ts` (after
 // `npx vite build`) or through `npm run bench`; BENCH_DIST names another build folder, BENCH_PORT another
 // port, BENCH_RUNS the number of fresh pages per row.
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { formatDemoNow } from '../demo/clock.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
 import { enterOnToday } from './entry.ts';
@@ -90,11 +92,40 @@ const INSTRUMENT = `
 })();
 `;
 
-/** The card each road opens: a demo event whose videos are all of that kind, by a word of its title. */
-const ROAD_CARD: Record<Road, { list: string; title: string; forward: [number, string] }> = {
-  mp4: { list: 'railWrapper1', title: 'Cozido', forward: [39, 'ArrowRight'] },
+/**
+ * The card each road opens: a demo event whose videos are all of that kind. HLS: by a word of its title,
+ * on Previous. MP4: the first Today card that is not live and whose event has an MP4 video; which one that
+ * is depends on the hour, so it is found by the demo's own records.
+ */
+const ROAD_CARD: Record<Road, { list: string; title: string | null; forward: [number, string] }> = {
+  mp4: { list: 'railWrapper1', title: null, forward: [39, 'ArrowRight'] },
   hls: { list: 'railWrapper3', title: 'Castelo', forward: [37, 'ArrowLeft'] },
 };
+
+type DemoEvent = { _dia?: number; titulo?: string; show_video?: string };
+
+const TODAY_MP4_TITLES: string[] = (
+  JSON.parse(readFileSync(new URL('../demo/data/eventos.json', import.meta.url), 'utf8')) as DemoEvent[]
+)
+  .filter((event) => (event._dia ?? 0) === 0 && /\.mp4$/.test(event.show_video ?? ''))
+  .map((event) => event.titulo ?? '');
+
+/** The title of the road's card in this page: the MP4 one read from Today's cards as they stand. */
+function roadTitle(page: Page, road: Road): Promise<string> {
+  const card = ROAD_CARD[road];
+  if (card.title) return Promise.resolve(card.title);
+  return page.evaluate(
+    ([list, titles]) => {
+      const cards = document.querySelectorAll('#' + list + ' > .rail-slide:not(.rail-slide-live)');
+      for (let i = 0; i < cards.length; i++) {
+        const title = (cards[i].querySelector('.titulo-programa')?.textContent || '').trim();
+        if (titles.indexOf(title) !== -1) return title;
+      }
+      return '';
+    },
+    [card.list, TODAY_MP4_TITLES] as const,
+  );
+}
 
 // The road's fixed waits: the card's 300 ms before it calls the loader, and the session's 500 ms from the
 // player's ready to the start of an on-demand item. The on-demand loader adds none.
@@ -104,6 +135,8 @@ type Open = {
   page: Page;
   cdp: CDPSession;
   road: Road;
+  /** The title of the card the road opens and focus comes back to. */
+  title: string;
   hlsChunks: () => number;
   hlsChunkUrl: () => string;
   errors: string[];
@@ -127,19 +160,22 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
   const cdp = await context.newCDPSession(page);
   await enterOnToday(page, cdp, base, { rate, railBeforeEntry: 'railWrapper3' });
   const card = ROAD_CARD[road];
+  const title = await roadTitle(page, road);
+  if (!title) throw new Error(`no on-demand MP4 card on ${card.list}`);
   await page.evaluate((id) => {
     (document.querySelector('#' + id + ' > .rail-slide') as HTMLElement).focus();
   }, card.list);
-  for (let i = 0; i < 40 && !(await onRoadCard(page, road)); i++) {
+  for (let i = 0; i < 40 && !(await onRoadCard(page, road, title)); i++) {
     await key(cdp, card.forward[0], card.forward[1]);
     await page.waitForTimeout(150);
   }
-  if (!(await onRoadCard(page, road))) throw new Error(`no card "${card.title}" on ${card.list}`);
+  if (!(await onRoadCard(page, road, title))) throw new Error(`no card "${title}" on ${card.list}`);
   await page.waitForTimeout(1000);
   return {
     page,
     cdp,
     road,
+    title,
     hlsChunks: () => chunks,
     hlsChunkUrl: () => chunkUrl,
     errors,
@@ -147,27 +183,36 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
   };
 }
 
-function onRoadCard(page: Page, road: Road): Promise<boolean> {
+function onRoadCard(page: Page, road: Road, title: string): Promise<boolean> {
   const card = ROAD_CARD[road];
   return page.evaluate(
     ([list, title]) => {
       const el = document.activeElement;
       return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
     },
-    [card.list, card.title] as const,
+    [card.list, title] as const,
   );
 }
 
-function waitOnRoadCard(app: Open): Promise<unknown> {
+async function waitOnRoadCard(app: Open): Promise<void> {
   const card = ROAD_CARD[app.road];
-  return app.page.waitForFunction(
-    ([list, title]) => {
+  try {
+    await app.page.waitForFunction(
+      ([list, title]) => {
+        const el = document.activeElement;
+        return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
+      },
+      [card.list, app.title] as const,
+      { timeout: 30000 },
+    );
+  } catch {
+    const where = await app.page.evaluate(() => {
       const el = document.activeElement;
-      return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
-    },
-    [card.list, card.title] as const,
-    { timeout: 30000 },
-  );
+      if (!el) return 'nothing';
+      return `${el.parentElement?.id || el.tagName} > "${(el.textContent || '').trim().slice(0, 60)}"`;
+    });
+    throw new Error(`focus did not come back to "${app.title}" on ${card.list}: it is on ${where}`);
+  }
 }
 
 /** OK on the focused card, then the first frame: the three phases from the OK, ms. */
@@ -514,7 +559,14 @@ export async function leakTable(browser: Browser, base: string, road: Road): Pro
 }
 
 export async function playerTables(): Promise<string> {
-  const server = await startDemoServer({ distDir: DIST, port: PORT, host: '127.0.0.1' });
+  // The demo's replies held at one instant for the whole run: Today's background check then finds the
+  // same list after every close, and focus comes back to the card the road opened.
+  const server = await startDemoServer({
+    distDir: DIST,
+    port: PORT,
+    host: '127.0.0.1',
+    now: process.env.DEMO_NOW || formatDemoNow(new Date()),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
@@ -524,7 +576,7 @@ export async function playerTables(): Promise<string> {
     const mp4 = await leakTable(browser, server.url, 'mp4');
     const hls = await leakTable(browser, server.url, 'hls');
     return (
-      `\nPlayer: OK on a home card to its first video frame (MP4: event 103 on Today; HLS: event 204 on ` +
+      `\nPlayer: OK on a home card to its first video frame (MP4: Today's first on-demand MP4 card; HLS: event 204 on ` +
       `Previous; the demo's own replies), ${RUNS} fresh pages per road and throttle, ${LATER} later ` +
       `openings in each\n\n${frames}\n\n` +
       `Fixed waits of the road (${FIXED_WAITS_MS} ms): the card waits 300 ms before it calls the loader, and ` +
