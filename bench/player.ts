@@ -137,6 +137,8 @@ type Open = {
   road: Road;
   /** The title of the card the road opens and focus comes back to. */
   title: string;
+  /** Closes after which focus was not on the road's card and the remote walked back to it. */
+  walkedBack: number;
   hlsChunks: () => number;
   hlsChunkUrl: () => string;
   errors: string[];
@@ -162,6 +164,24 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
   const card = ROAD_CARD[road];
   const title = await roadTitle(page, road);
   if (!title) throw new Error(`no on-demand MP4 card on ${card.list}`);
+  await walkToRoadCard(page, cdp, road, title);
+  await page.waitForTimeout(1000);
+  return {
+    page,
+    cdp,
+    road,
+    title,
+    walkedBack: 0,
+    hlsChunks: () => chunks,
+    hlsChunkUrl: () => chunkUrl,
+    errors,
+    close: () => context.close(),
+  };
+}
+
+/** From the rail's first card along it with the remote until the road's card has focus. */
+async function walkToRoadCard(page: Page, cdp: CDPSession, road: Road, title: string): Promise<void> {
+  const card = ROAD_CARD[road];
   await page.evaluate((id) => {
     (document.querySelector('#' + id + ' > .rail-slide') as HTMLElement).focus();
   }, card.list);
@@ -170,17 +190,6 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
     await page.waitForTimeout(150);
   }
   if (!(await onRoadCard(page, road, title))) throw new Error(`no card "${title}" on ${card.list}`);
-  await page.waitForTimeout(1000);
-  return {
-    page,
-    cdp,
-    road,
-    title,
-    hlsChunks: () => chunks,
-    hlsChunkUrl: () => chunkUrl,
-    errors,
-    close: () => context.close(),
-  };
 }
 
 function onRoadCard(page: Page, road: Road, title: string): Promise<boolean> {
@@ -192,27 +201,6 @@ function onRoadCard(page: Page, road: Road, title: string): Promise<boolean> {
     },
     [card.list, title] as const,
   );
-}
-
-async function waitOnRoadCard(app: Open): Promise<void> {
-  const card = ROAD_CARD[app.road];
-  try {
-    await app.page.waitForFunction(
-      ([list, title]) => {
-        const el = document.activeElement;
-        return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
-      },
-      [card.list, app.title] as const,
-      { timeout: 30000 },
-    );
-  } catch {
-    const where = await app.page.evaluate(() => {
-      const el = document.activeElement;
-      if (!el) return 'nothing';
-      return `${el.parentElement?.id || el.tagName} > "${(el.textContent || '').trim().slice(0, 60)}"`;
-    });
-    throw new Error(`focus did not come back to "${app.title}" on ${card.list}: it is on ${where}`);
-  }
 }
 
 /** OK on the focused card, then the first frame: the three phases from the OK, ms. */
@@ -267,9 +255,13 @@ async function closeOnce(app: Open): Promise<void> {
   await app.page.waitForFunction(() => document.getElementById('playerOverlay')?.hidden === true, null, {
     timeout: 10000,
   });
-  await waitOnRoadCard(app);
   // leftovers go 300 ms after the close, focus returns 150 ms after it
   await app.page.waitForTimeout(500);
+  if (!(await onRoadCard(app.page, app.road, app.title))) {
+    // the card was drawn again while the player was open: focus went to Home's first card
+    app.walkedBack++;
+    await walkToRoadCard(app.page, app.cdp, app.road, app.title);
+  }
 }
 
 /**
@@ -550,7 +542,8 @@ export async function leakTable(browser: Browser, base: string, road: Road): Pro
       `JS heap after cycle ${HALF}: ${heapAtHalf.toFixed(1)} KB (cycle ${HALF} -> ${CYCLES}: ` +
       `${(heapLast - heapAtHalf).toFixed(1)} KB; the first cycles also compile code and fill caches). ` +
       (changes.length ? `Listener types that changed: ${changes.join('; ')}.` : 'No listener type changed.') +
-      (road === 'hls' ? ` hls.js class ${hlsFound ? 'found' : 'not found'} in its chunk.` : '');
+      (road === 'hls' ? ` hls.js class ${hlsFound ? 'found' : 'not found'} in its chunk.` : '') +
+      ` Closes after which focus was not back on the card (walked back to it): ${app.walkedBack}.`;
     const errors = app.errors.length ? `\nPage errors: ${app.errors.join(' | ')}` : '';
     return `${rows.join('\n')}\n\n${notes}${errors}`;
   } finally {
