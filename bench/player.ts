@@ -6,8 +6,10 @@
 // Figures only: nothing here passes or fails. Run alone with `npx tsx bench/player.ts` (after
 // `npx vite build`) or through `npm run bench`; BENCH_DIST names another build folder, BENCH_PORT another
 // port, BENCH_RUNS the number of fresh pages per row.
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { formatDemoNow } from '../demo/clock.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { chromiumPath } from '../e2e/browser.ts';
 import { enterOnToday } from './entry.ts';
@@ -90,11 +92,40 @@ const INSTRUMENT = `
 })();
 `;
 
-/** The card each road opens: a demo event whose videos are all of that kind, by a word of its title. */
-const ROAD_CARD: Record<Road, { list: string; title: string; forward: [number, string] }> = {
-  mp4: { list: 'railWrapper1', title: 'Cozido', forward: [39, 'ArrowRight'] },
+/**
+ * The card each road opens: a demo event whose videos are all of that kind. HLS: by a word of its title,
+ * on Previous. MP4: the first Today card that is not live and whose event has an MP4 video; which one that
+ * is depends on the hour, so it is found by the demo's own records.
+ */
+const ROAD_CARD: Record<Road, { list: string; title: string | null; forward: [number, string] }> = {
+  mp4: { list: 'railWrapper1', title: null, forward: [39, 'ArrowRight'] },
   hls: { list: 'railWrapper3', title: 'Castelo', forward: [37, 'ArrowLeft'] },
 };
+
+type DemoEvent = { _dia?: number; titulo?: string; show_video?: string };
+
+const TODAY_MP4_TITLES: string[] = (
+  JSON.parse(readFileSync(new URL('../demo/data/eventos.json', import.meta.url), 'utf8')) as DemoEvent[]
+)
+  .filter((event) => (event._dia ?? 0) === 0 && /\.mp4$/.test(event.show_video ?? ''))
+  .map((event) => event.titulo ?? '');
+
+/** The title of the road's card in this page: the MP4 one read from Today's cards as they stand. */
+function roadTitle(page: Page, road: Road): Promise<string> {
+  const card = ROAD_CARD[road];
+  if (card.title) return Promise.resolve(card.title);
+  return page.evaluate(
+    ([list, titles]) => {
+      const cards = document.querySelectorAll('#' + list + ' > .rail-slide:not(.rail-slide-live)');
+      for (let i = 0; i < cards.length; i++) {
+        const title = (cards[i].querySelector('.titulo-programa')?.textContent || '').trim();
+        if (titles.indexOf(title) !== -1) return title;
+      }
+      return '';
+    },
+    [card.list, TODAY_MP4_TITLES] as const,
+  );
+}
 
 // The road's fixed waits: the card's 300 ms before it calls the loader, and the session's 500 ms from the
 // player's ready to the start of an on-demand item. The on-demand loader adds none.
@@ -104,6 +135,10 @@ type Open = {
   page: Page;
   cdp: CDPSession;
   road: Road;
+  /** The title of the card the road opens and focus comes back to. */
+  title: string;
+  /** Closes after which focus was not on the road's card and the remote walked back to it. */
+  walkedBack: number;
   hlsChunks: () => number;
   hlsChunkUrl: () => string;
   errors: string[];
@@ -127,19 +162,16 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
   const cdp = await context.newCDPSession(page);
   await enterOnToday(page, cdp, base, { rate, railBeforeEntry: 'railWrapper3' });
   const card = ROAD_CARD[road];
-  await page.evaluate((id) => {
-    (document.querySelector('#' + id + ' > .rail-slide') as HTMLElement).focus();
-  }, card.list);
-  for (let i = 0; i < 40 && !(await onRoadCard(page, road)); i++) {
-    await key(cdp, card.forward[0], card.forward[1]);
-    await page.waitForTimeout(150);
-  }
-  if (!(await onRoadCard(page, road))) throw new Error(`no card "${card.title}" on ${card.list}`);
+  const title = await roadTitle(page, road);
+  if (!title) throw new Error(`no on-demand MP4 card on ${card.list}`);
+  await walkToRoadCard(page, cdp, road, title);
   await page.waitForTimeout(1000);
   return {
     page,
     cdp,
     road,
+    title,
+    walkedBack: 0,
     hlsChunks: () => chunks,
     hlsChunkUrl: () => chunkUrl,
     errors,
@@ -147,26 +179,27 @@ async function openApp(browser: Browser, base: string, road: Road, rate: number)
   };
 }
 
-function onRoadCard(page: Page, road: Road): Promise<boolean> {
+/** From the rail's first card along it with the remote until the road's card has focus. */
+async function walkToRoadCard(page: Page, cdp: CDPSession, road: Road, title: string): Promise<void> {
+  const card = ROAD_CARD[road];
+  await page.evaluate((id) => {
+    (document.querySelector('#' + id + ' > .rail-slide') as HTMLElement).focus();
+  }, card.list);
+  for (let i = 0; i < 40 && !(await onRoadCard(page, road, title)); i++) {
+    await key(cdp, card.forward[0], card.forward[1]);
+    await page.waitForTimeout(150);
+  }
+  if (!(await onRoadCard(page, road, title))) throw new Error(`no card "${title}" on ${card.list}`);
+}
+
+function onRoadCard(page: Page, road: Road, title: string): Promise<boolean> {
   const card = ROAD_CARD[road];
   return page.evaluate(
     ([list, title]) => {
       const el = document.activeElement;
       return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
     },
-    [card.list, card.title] as const,
-  );
-}
-
-function waitOnRoadCard(app: Open): Promise<unknown> {
-  const card = ROAD_CARD[app.road];
-  return app.page.waitForFunction(
-    ([list, title]) => {
-      const el = document.activeElement;
-      return !!el && el.parentElement?.id === list && (el.textContent || '').indexOf(title) !== -1;
-    },
-    [card.list, card.title] as const,
-    { timeout: 30000 },
+    [card.list, title] as const,
   );
 }
 
@@ -222,9 +255,13 @@ async function closeOnce(app: Open): Promise<void> {
   await app.page.waitForFunction(() => document.getElementById('playerOverlay')?.hidden === true, null, {
     timeout: 10000,
   });
-  await waitOnRoadCard(app);
   // leftovers go 300 ms after the close, focus returns 150 ms after it
   await app.page.waitForTimeout(500);
+  if (!(await onRoadCard(app.page, app.road, app.title))) {
+    // the card was drawn again while the player was open: focus went to Home's first card
+    app.walkedBack++;
+    await walkToRoadCard(app.page, app.cdp, app.road, app.title);
+  }
 }
 
 /**
@@ -505,7 +542,8 @@ export async function leakTable(browser: Browser, base: string, road: Road): Pro
       `JS heap after cycle ${HALF}: ${heapAtHalf.toFixed(1)} KB (cycle ${HALF} -> ${CYCLES}: ` +
       `${(heapLast - heapAtHalf).toFixed(1)} KB; the first cycles also compile code and fill caches). ` +
       (changes.length ? `Listener types that changed: ${changes.join('; ')}.` : 'No listener type changed.') +
-      (road === 'hls' ? ` hls.js class ${hlsFound ? 'found' : 'not found'} in its chunk.` : '');
+      (road === 'hls' ? ` hls.js class ${hlsFound ? 'found' : 'not found'} in its chunk.` : '') +
+      ` Closes after which focus was not back on the card (walked back to it): ${app.walkedBack}.`;
     const errors = app.errors.length ? `\nPage errors: ${app.errors.join(' | ')}` : '';
     return `${rows.join('\n')}\n\n${notes}${errors}`;
   } finally {
@@ -514,7 +552,14 @@ export async function leakTable(browser: Browser, base: string, road: Road): Pro
 }
 
 export async function playerTables(): Promise<string> {
-  const server = await startDemoServer({ distDir: DIST, port: PORT, host: '127.0.0.1' });
+  // The demo's replies held at one instant for the whole run: Today's background check then finds the
+  // same list after every close, and focus comes back to the card the road opened.
+  const server = await startDemoServer({
+    distDir: DIST,
+    port: PORT,
+    host: '127.0.0.1',
+    now: process.env.DEMO_NOW || formatDemoNow(new Date()),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
@@ -524,7 +569,7 @@ export async function playerTables(): Promise<string> {
     const mp4 = await leakTable(browser, server.url, 'mp4');
     const hls = await leakTable(browser, server.url, 'hls');
     return (
-      `\nPlayer: OK on a home card to its first video frame (MP4: event 103 on Today; HLS: event 204 on ` +
+      `\nPlayer: OK on a home card to its first video frame (MP4: Today's first on-demand MP4 card; HLS: event 204 on ` +
       `Previous; the demo's own replies), ${RUNS} fresh pages per road and throttle, ${LATER} later ` +
       `openings in each\n\n${frames}\n\n` +
       `Fixed waits of the road (${FIXED_WAITS_MS} ms): the card waits 300 ms before it calls the loader, and ` +
