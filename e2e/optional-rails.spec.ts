@@ -213,12 +213,26 @@ test.describe('tear-down', () => {
     page,
   }) => {
     const asked = countRequests(page);
-    await page.route(/[?&]series$/, (route) => route.fulfill({ status: 500, body: 'no' }), { times: 1 });
+    let failed: () => void = () => {};
+    const served = new Promise<void>((resolve) => {
+      failed = resolve;
+    });
+    await page.route(
+      /[?&]series$/,
+      async (route) => {
+        await route.fulfill({ status: 500, body: 'no' });
+        failed();
+      },
+      { times: 1 },
+    );
     await enterAsGuestOnClock(page);
     const button = page.locator(BUTTON(SERIES));
     await button.focus();
     await press(page, 'Enter');
     await page.clock.runFor(200);
+    // the rail's code may still be on the way, and the rail not yet open: a second press then would share
+    // the first one's request and its failure
+    await served;
     await expect(container(page, SERIES)).toBeHidden();
     await expect(button).toHaveAttribute('aria-pressed', 'false');
     await press(page, 'Enter');
