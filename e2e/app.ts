@@ -52,7 +52,23 @@ export async function siblingCard(page: Page, card: Locator, offset: number): Pr
 /** The same road on a paused clock, past the start loader's fade (3 s, then 900 ms). */
 export async function enterAsGuestOnClock(page: Page): Promise<void> {
   await installClock(page);
-  await enterAsGuest(page);
+  await page.goto('/');
+  await expect(page.locator('#startButton')).toBeFocused();
+  await tvKey(page, 'Enter');
+  // the entry waits for the highlights rail's code at most 500 ms by the page clock: on a loaded machine
+  // the code may come later, and a clock that stays paused would hold the viewer on the start screen
+  const appRoot = page.locator('#appRoot');
+  await expect
+    .poll(
+      async () => {
+        if (await appRoot.isVisible()) return true;
+        await page.clock.runFor(100);
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
   await page.clock.runFor(4000);
 }
 

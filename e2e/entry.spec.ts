@@ -3,6 +3,7 @@
 // Android shell is asked for notifications, and nothing is fetched from any other host.
 // @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
 import type { Page } from '@playwright/test';
+import { connectionChecked } from './app.ts';
 import { bundleModule } from './bundle.ts';
 import { expect, focused, installClock, installNativeDouble, nativeCalls, test, tvKey } from './fixtures.ts';
 
@@ -157,6 +158,32 @@ test.describe('entry as a guest', () => {
       .toBe(true);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-index'))).toBe('0');
     expect(scripts.some((path) => /\/highlights-rail-/.test(path))).toBe(true);
+  });
+
+  test("the highlights rail's code held back: the entry waits for it 500 ms, then enters on the rail's placeholders", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/highlights-rail-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await openStart(page, { clock: true });
+    // the wait starts once the connection check has let the entry through
+    await connectionChecked(page);
+    const requested = page.waitForRequest(/\/highlights-rail-[^/]*\.js$/);
+    await enterAsGuest(page);
+    await requested;
+    await page.clock.runFor(450);
+    await expect(page.locator('#tvStartOverlay')).toHaveCount(1);
+    await page.clock.runFor(100);
+    await expect(page.locator('#appRoot')).toBeVisible();
+    await expect(page.locator('#tvStartOverlay')).toHaveCount(0);
+    release();
+    await expect(page.locator('#railWrapperDestaques .destaque-slide').first()).toBeAttached();
   });
 
   test('where the viewer moved during the retries, focus stays after them', async ({ page }) => {
