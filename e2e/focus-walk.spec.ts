@@ -1,10 +1,17 @@
 // Random remote walks: after every key the viewer presses, focus is on a visible, valid control of the
 // screen that shows, never on the page body.
 // @hours: run again at other hours of the day by the four-hour stage (scripts/test-clocks.mjs).
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { enterAsGuest } from './app.ts';
 import { expect, test, tvKey } from './fixtures.ts';
-import { focusVerdict, seeded } from './reliability/harness.ts';
+import {
+  acrossReload,
+  focusVerdict,
+  isNewDocument,
+  markDocument,
+  seeded,
+  watchNavigation,
+} from './reliability/harness.ts';
 
 // The demo's image CDN lacks one cover on purpose; the Videos rows show it on the way.
 test.use({ allowConsoleErrors: [/status of 502/] });
@@ -24,62 +31,38 @@ const KEYS: Key[] = [
 ];
 
 /**
- * The page's answer, across a reload that one of the walk's keys started: sign-out and Cancel on the
- * exit question load the entry page again by design, and a loaded machine may commit that load while
- * the walk is already asking the old document.
- */
-async function acrossReload<T>(page: Page, read: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await read();
-    } catch (error) {
-      if (attempt >= 3 || !/context was destroyed|navigation/i.test(String(error))) throw error;
-      await page.waitForLoadState('load');
-    }
-  }
-}
-
-/**
  * One step of the walk, then the check: focus settles on a valid control within 1.5 s (an opening
  * player or a section switch moves it a little later than the key); after a reload the key caused, once
  * the new page has loaded and its start screen has taken focus. OK on the exit question's confirm
  * button would close the app, so it moves instead.
  */
 async function press(page: Page, key: Key, walk: string[]): Promise<void> {
+  await acrossReload(page, () => page.evaluate(markDocument));
   const onConfirm = await acrossReload(page, () =>
-    page.evaluate(() => {
-      (window as { __walkPage?: boolean }).__walkPage = true;
-      return !!document.activeElement?.classList.contains('zoze-dialog-confirm');
-    }),
+    page.evaluate(() => !!document.activeElement?.classList.contains('zoze-dialog-confirm')),
   );
   if (key === 'Enter' && onConfirm) key = 'ArrowRight';
   walk.push(String(key));
-  let reloading = false;
-  const onRequest = (request: Request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) reloading = true;
-  };
-  page.on('request', onRequest);
+  const navigation = watchNavigation(page);
   await tvKey(page, key);
   // a busy machine may answer slowly: the verdict is on what the page shows, not on how fast it answers
   let deadline = Date.now() + 1500;
   let extended = false;
-  const verdict = () =>
-    acrossReload(page, () =>
-      page.evaluate(
-        () => !(window as { __walkPage?: boolean }).__walkPage && document.readyState === 'complete',
-      ),
-    ).then(async (fresh) => ({ fresh, report: await acrossReload(page, () => focusVerdict(page)) }));
+  const verdict = async () => ({
+    fresh: await isNewDocument(page),
+    report: await acrossReload(page, () => focusVerdict(page)),
+  });
   let { fresh, report } = await verdict();
-  while ((!report.valid || (reloading && !fresh)) && Date.now() < deadline) {
+  while ((!report.valid || (navigation.started() && !fresh)) && Date.now() < deadline) {
     // a new document starts behind its loader: its start screen takes focus once that has faded
-    if (reloading && !extended) {
+    if (navigation.started() && !extended) {
       extended = true;
       deadline = Date.now() + 15_000;
     }
     await page.waitForTimeout(30);
     ({ fresh, report } = await verdict());
   }
-  page.off('request', onRequest);
+  navigation.stop();
   expect(report.valid, `focus after ${walk.join(' ')}: ${report.describe} (${report.where})`).toBe(true);
 }
 

@@ -2,7 +2,7 @@
 // faults injected per resource, hostile payloads put in every string of a reply with a trap that records
 // any execution, and the counts each run reports for the long bench run.
 import { appendFileSync } from 'node:fs';
-import type { Frame, Page, Request, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { demoNow, expect, fetchReal, tvKeys } from '../fixtures.ts';
 
 /** The long run (bench/reliability.ts) sets this; the suite in `npm test` keeps to a few seeds and keys. */
@@ -138,6 +138,52 @@ export function trackRequests(page: Page): { pending: () => number } {
   return { pending: () => open.size };
 }
 
+/**
+ * Notes a main-frame navigation from its request on, so a key that reloads the page is known before the
+ * new document commits, which a loaded machine may do well after the key.
+ */
+export function watchNavigation(page: Page): { started: () => boolean; stop: () => void } {
+  let started = false;
+  const onRequest = (request: Request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) started = true;
+  };
+  page.on('request', onRequest);
+  return { started: () => started, stop: () => page.off('request', onRequest) };
+}
+
+/** The page's answer, asked again once the new page has loaded if a reload took the old one away. */
+export async function acrossReload<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (attempt >= 3 || !/context was destroyed|navigation/i.test(String(error))) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+/** Marks the current document, so that a reload is seen once the page answers from a new one. */
+export function markDocument(): void {
+  (window as { __harnessDocument?: boolean }).__harnessDocument = true;
+}
+
+/** Whether the page answers from a document loaded after the last markDocument. */
+export function isNewDocument(page: Page): Promise<boolean> {
+  return acrossReload(page, () =>
+    page.evaluate(
+      () =>
+        !(window as { __harnessDocument?: boolean }).__harnessDocument && document.readyState === 'complete',
+    ),
+  );
+}
+
+/** Waits (in real time: the load does not follow the page's clock) for the new document to load. */
+async function newDocumentLoaded(page: Page): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await isNewDocument(page)) && Date.now() < deadline) await page.waitForTimeout(30);
+}
+
 export type StormOptions = {
   seed: number;
   keys: StormKey[];
@@ -164,26 +210,23 @@ export async function runStorm(page: Page, options: StormOptions): Promise<numbe
     if (!key) continue;
     sent.push(key);
     count++;
-    let reloaded = false;
-    const onNavigation = (frame: Frame) => {
-      if (frame === page.mainFrame()) reloaded = true;
-    };
-    page.on('framenavigated', onNavigation);
+    await acrossReload(page, () => page.evaluate(markDocument));
+    const navigation = watchNavigation(page);
     // no wait for a frame: the page's clock is paused, and the 200 ms run below brings the frames
     await tvKeys(page, [STORM_KEYS[key]]);
     await settle(page, options.requests);
-    await page.clock.runFor(200);
-    page.off('framenavigated', onNavigation);
-    if (reloaded) {
+    await acrossReload(page, () => page.clock.runFor(200));
+    navigation.stop();
+    if (navigation.started()) {
       // a reload (Cancel on the exit question) is a new document: its start screen takes focus once its
       // loader has faded, so the verdict waits for that instead of 200 ms
-      await page.waitForLoadState('load');
+      await newDocumentLoaded(page);
       for (let i = 0; i < 10; i++) {
         await settle(page, options.requests);
-        await page.clock.runFor(500);
+        await acrossReload(page, () => page.clock.runFor(500));
       }
     }
-    const verdict = await focusVerdict(page);
+    const verdict = await acrossReload(page, () => focusVerdict(page));
     expect(
       verdict.valid,
       `${options.screen} storm, seed ${options.seed} (replay: RELIABILITY_SEEDS=${options.seed} DEMO_NOW=${replayClock()}), after ${sent.length} keys [${sent.join(' ')}]: focus on ${verdict.describe} (${verdict.where})`,
