@@ -170,6 +170,8 @@ for (const mode of MODES) {
   for (const size of SIZES) {
     test.describe(`${mode.name} at ${size.width}x${size.height}`, () => {
       test.use({ userAgent: mode.agent, viewport: size });
+      // a walk is some forty keys, each waiting for its smooth scroll: a machine with two busy CPUs needs more than the default
+      test.describe.configure({ timeout: 120_000 });
 
       test.beforeEach(async ({ page }) => {
         await seedStorage(page, mode.storage);
